@@ -1,0 +1,85 @@
+import type { FastifyError, FastifyInstance } from 'fastify'
+import type { ServerContext, ServerOptions } from './context.ts'
+import { existsSync, mkdirSync } from 'node:fs'
+import { resolve } from 'node:path'
+import multipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import Fastify from 'fastify'
+import { openDatabase } from './db.ts'
+import { fail, FAILED, NOT_FOUND, ServiceError } from './envelope.ts'
+import account from './routes/account.ts'
+import colleges from './routes/colleges.ts'
+import geocoder from './routes/geocoder.ts'
+import media from './routes/media.ts'
+import tutoring from './routes/tutoring.ts'
+import { describeValidation } from './validate.ts'
+
+export const UPLOAD_LIMITS = { fileSize: 8 * 1024 * 1024, files: 6, fields: 20, fieldSize: 4096 }
+
+export function defaultOptions(env: NodeJS.ProcessEnv = process.env): ServerOptions {
+  return {
+    dbFile: env.DB_FILE || 'data/demo.sqlite',
+    token: env.TOKEN || '1234567',
+    scryptN: Number(env.SCRYPT_N) || 2 ** 17,
+    uploadDir: env.UPLOAD_DIR || 'data/uploads',
+    distDir: resolve('dist'),
+    announce: line => console.log(line),
+    now: () => Date.now(),
+    scale: Number(env.SEED_SCALE) || 1,
+    logger: false,
+  }
+}
+
+export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<{ app: FastifyInstance, ctx: ServerContext }> {
+  const options: ServerOptions = { ...defaultOptions(), distDir: undefined, ...overrides }
+  mkdirSync(options.uploadDir, { recursive: true })
+  const db = openDatabase(options)
+  const ctx: ServerContext = { db, options }
+
+  const app = Fastify({
+    logger: options.logger,
+    bodyLimit: 1024 * 1024,
+    // Query keys like `page` are coerced to numbers by the schemas; nothing else is removed.
+    ajv: { customOptions: { coerceTypes: true, removeAdditional: false, useDefaults: true, allErrors: false } },
+  })
+  app.addHook('onClose', async () => db.close())
+
+  // Any failure becomes an envelope that says what went wrong; never a stack trace.
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ServiceError)
+      return reply.code(200).send(fail(error.info, error.code))
+    if (error.validation)
+      return reply.code(200).send(fail(describeValidation(error)))
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError)
+      return reply.code(200).send(fail('请求内容不是有效的 JSON'))
+    if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE')
+      return reply.code(200).send(fail('上传内容过大'))
+    if (error.code === 'FST_FILES_LIMIT' || error.code === 'FST_PARTS_LIMIT' || error.code === 'FST_FIELDS_LIMIT')
+      return reply.code(200).send(fail('上传的文件过多'))
+    if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
+      return reply.code(200).send(fail('不支持的请求格式'))
+    request.log.error(error)
+    console.error(`[demo] ${request.method} ${request.url}:`, error.message)
+    return reply.code(200).send(fail('服务内部错误，请稍后再试', FAILED))
+  })
+  app.setNotFoundHandler((request, reply) => {
+    reply.code(404).send(fail(`没有这个接口：${request.method} ${request.url.split('?')[0]}`, NOT_FOUND))
+  })
+
+  // Every API request must carry the configured access token.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!request.url.startsWith('/app/api/'))
+      return
+    if (request.headers.token !== options.token)
+      return reply.code(200).send(fail('访问令牌无效', 401))
+  })
+
+  await app.register(multipart, { limits: UPLOAD_LIMITS })
+  for (const area of [media, geocoder, account, colleges, tutoring])
+    await app.register(async scoped => area(scoped, ctx))
+
+  if (options.distDir && existsSync(options.distDir))
+    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', wildcard: false, index: 'index.html' })
+
+  return { app, ctx }
+}

@@ -1,0 +1,25 @@
+import { execSync } from 'node:child_process'
+import { existsSync, readdirSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+
+function newest(path: string): number {
+  if (!existsSync(path))
+    return 0
+  const stat = statSync(path)
+  if (!stat.isDirectory())
+    return stat.mtimeMs
+  let latest = stat.mtimeMs
+  for (const entry of readdirSync(path))
+    latest = Math.max(latest, newest(join(path, entry)))
+  return latest
+}
+
+/** Builds the app when `dist/` is missing or older than its sources. */
+export async function ensureBuilt(): Promise<void> {
+  const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
+  const sources = Math.max(newest('src'), newest('index.html'), newest('vite.config.ts'), newest('public'))
+  if (built >= sources)
+    return
+  console.log('Building the app (dist/ is missing or older than src/) ...')
+  execSync('npx vite build', { stdio: 'inherit' })
+}

@@ -1,0 +1,43 @@
+import type { ServerOptions } from './context.ts'
+import { mkdirSync, readdirSync, readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
+import Database from 'better-sqlite3'
+import { runSeed } from './seed/index.ts'
+
+const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
+
+/** Applies every migration not yet applied, in file-name order. */
+export function migrate(db: Database.Database): void {
+  db.exec('CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
+  const done = new Set(db.prepare('SELECT name FROM _migrations').pluck().all() as string[])
+  const files = readdirSync(migrationsDir).filter(f => f.endsWith('.sql')).sort()
+  for (const file of files) {
+    if (done.has(file))
+      continue
+    const sql = readFileSync(join(migrationsDir, file), 'utf8')
+    db.transaction(() => {
+      db.exec(sql)
+      db.prepare('INSERT INTO _migrations (name, applied_at) VALUES (?, ?)').run(file, Date.now())
+    })()
+  }
+}
+
+/** Opens (creating when needed) the database; a database never seeded is seeded now. */
+export function openDatabase(options: Pick<ServerOptions, 'dbFile' | 'scale' | 'scryptN'>): Database.Database {
+  if (options.dbFile !== ':memory:')
+    mkdirSync(dirname(options.dbFile), { recursive: true })
+  const db = new Database(options.dbFile)
+  db.pragma('journal_mode = WAL')
+  db.pragma('foreign_keys = ON')
+  migrate(db)
+  db.exec('CREATE TABLE IF NOT EXISTS _meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
+  const seeded = db.prepare('SELECT value FROM _meta WHERE key = ?').pluck().get('seeded')
+  if (!seeded) {
+    db.transaction(() => {
+      runSeed(db, { scale: options.scale, scryptN: options.scryptN })
+      db.prepare('INSERT OR REPLACE INTO _meta (key, value) VALUES (?, ?)').run('seeded', String(Date.now()))
+    })()
+  }
+  return db
+}

@@ -1,0 +1,18 @@
+import type Database from 'better-sqlite3'
+import { seedAccount } from './account.ts'
+import { seedColleges } from './colleges.ts'
+import { seedTutoring } from './tutoring.ts'
+
+export interface SeedOptions {
+  /** Multiplies colleges, score lines and plans (1 = the demo size). */
+  scale: number
+  /** scrypt cost for the seeded passwords. */
+  scryptN: number
+}
+
+/** Order matters: tutoring refers to seeded students, colleges to nothing. */
+export function runSeed(db: Database.Database, options: SeedOptions): void {
+  seedColleges(db, options)
+  seedAccount(db, options)
+  seedTutoring(db, options)
+}

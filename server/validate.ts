@@ -1,0 +1,52 @@
+// Small builders for Fastify schemas, so every route checks its parameters the same way.
+// Query strings arrive as text; Fastify's validator coerces numbers where a schema asks for them.
+
+type Prop = Record<string, unknown>
+
+/** Any text, at most `max` characters (the empty text allowed). */
+export const text = (max = 200): Prop => ({ type: 'string', maxLength: max })
+/** A text that must not be empty. */
+export const required = (max = 200): Prop => ({ type: 'string', minLength: 1, maxLength: max })
+/** A whole number within bounds (query text like "3" is coerced). */
+export const int = (min = -2147483648, max = 2147483647): Prop => ({ type: 'integer', minimum: min, maximum: max })
+/** A page number of a paged list. */
+export const page = (): Prop => ({ type: 'integer', minimum: 1, maximum: 100000, default: 1 })
+/** A decimal number within bounds. */
+export const num = (min = -1e9, max = 1e9): Prop => ({ type: 'number', minimum: min, maximum: max })
+/** One of the listed texts. */
+export const oneOf = (...values: string[]): Prop => ({ type: 'string', enum: values })
+
+/**
+ * Schema of an object whose keys are all required unless listed in `optional`.
+ * Use as `{ schema: { querystring: params({ studentnumber: text(40) }) } }` or `body: params(...)`.
+ */
+export function params(props: Record<string, Prop>, optional: string[] = []): Prop {
+  return {
+    type: 'object',
+    properties: props,
+    required: Object.keys(props).filter(k => !optional.includes(k)),
+  }
+}
+
+const KEY_IN_PATH = /^[/.]?(?:querystring|body)?[/.]?([\w-]+)/
+
+/** Turns a Fastify validation error into a message a student (or a developer) can act on. */
+export function describeValidation(error: { validation?: Array<{ keyword: string, instancePath?: string, params?: Record<string, unknown> }>, validationContext?: string }): string {
+  const first = error.validation?.[0]
+  if (!first)
+    return '请求参数不正确'
+  if (first.keyword === 'required')
+    return `缺少参数 ${String(first.params?.missingProperty ?? '')}`.trim()
+  const key = (first.instancePath ?? '').match(KEY_IN_PATH)?.[1] ?? ''
+  switch (first.keyword) {
+    case 'maxLength': return `参数 ${key} 过长`
+    case 'minLength': return `参数 ${key} 不能为空`
+    case 'minimum':
+    case 'maximum':
+    case 'exclusiveMinimum':
+    case 'exclusiveMaximum': return `参数 ${key} 超出范围`
+    case 'enum': return `参数 ${key} 的取值不正确`
+    case 'type': return `参数 ${key} 格式不正确`
+    default: return `参数 ${key} 不正确`.replace('  ', ' ')
+  }
+}
