@@ -11,6 +11,7 @@ import account from './routes/account.ts'
 import colleges from './routes/colleges.ts'
 import geocoder from './routes/geocoder.ts'
 import media from './routes/media.ts'
+import study from './routes/study.ts'
 import tutoring from './routes/tutoring.ts'
 import { describeValidation } from './validate.ts'
 
@@ -75,7 +76,7 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   })
 
   await app.register(multipart, { limits: UPLOAD_LIMITS })
-  for (const area of [media, geocoder, account, colleges, tutoring])
+  for (const area of [media, geocoder, account, study, colleges, tutoring])
     await app.register(async scoped => area(scoped, ctx))
 
   if (options.distDir && existsSync(options.distDir))

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { seedAccount } from './account.ts'
 import { seedColleges } from './colleges.ts'
+import { seedStudy } from './study.ts'
 import { seedTutoring } from './tutoring.ts'
 
 export interface SeedOptions {
@@ -10,9 +11,10 @@ export interface SeedOptions {
   scryptN: number
 }
 
-/** Order matters: tutoring refers to seeded students, colleges to nothing. */
+/** Order matters: study and tutoring refer to seeded students; colleges to nothing. */
 export function runSeed(db: Database.Database, options: SeedOptions): void {
   seedColleges(db, options)
   seedAccount(db, options)
+  seedStudy(db, options)
   seedTutoring(db, options)
 }

@@ -1,0 +1,4 @@
+import type { AreaRoutes } from '../context.ts'
+
+const routes: AreaRoutes = () => {}
+export default routes
