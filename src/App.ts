@@ -1,0 +1,94 @@
+import type { Platform } from './platform'
+import type { StorageSync } from './platform/storage'
+import { api } from './js_api/api'
+import { createHttp } from './js_api/request'
+import { keys } from './core/keys'
+import { browserHistory, createNavigator } from './core/navigator'
+import { installServices } from './core/services'
+import { createVantUi } from './core/ui'
+import { createWebPlatform } from './platform'
+import { settings } from './settings'
+
+/** Device facts, once per launch. Missing information simply leaves its keys unwritten. */
+export async function recordLaunch(storage: StorageSync, platform: Platform, launchQuery: URLSearchParams): Promise<void> {
+  const mid = launchQuery.get('mid')
+  if (mid !== null)
+    storage.setStorageSync(keys.mid, mid)
+  try {
+    const info = await platform.system.getSystemInfo()
+    storage.setStorageSync(keys.brand, info.brand)
+    storage.setStorageSync(keys.model, info.model)
+    storage.setStorageSync(keys.appName, info.appName)
+    storage.setStorageSync(keys.system, info.system)
+    storage.setStorageSync(keys.platform, info.platform)
+    storage.setStorageSync(keys.statusBar, info.statusBarHeight)
+    storage.setStorageSync(keys.customBar, info.statusBarHeight + 45)
+  }
+  catch (error) {
+    console.warn('system information unavailable', error)
+  }
+}
+
+/** Location and network type, each time the app comes to the foreground (right after launch too). */
+export function recordForeground(storage: StorageSync, platform: Platform): Promise<unknown> {
+  const location = platform.location.getLocation().then(
+    (fix) => {
+      storage.setStorageSync(keys.longitude, fix.longitude)
+      storage.setStorageSync(keys.latitude, fix.latitude)
+      // Without a geocoder answer the names keep what the last success left.
+      if (fix.address.geocoded !== false) {
+        storage.setStorageSync(keys.province, fix.address.province)
+        storage.setStorageSync(keys.citystr, fix.address.city)
+        storage.setStorageSync(keys.district, fix.address.district)
+        storage.setStorageSync(keys.address, JSON.stringify(fix.address))
+      }
+    },
+    (error) => {
+      console.warn('no location fix', error)
+      storage.setStorageSync(keys.province, -1)
+      storage.setStorageSync(keys.citystr, -1)
+    },
+  )
+  const network = platform.network.getNetworkType().then(
+    type => storage.setStorageSync(keys.NetworkType, type),
+    error => console.warn('network type unavailable', error),
+  )
+  return Promise.all([location, network])
+}
+
+/** Start-up: wires the navigator, the request client and the page services, then opens the entry page. */
+export function createApp(win: Window = window) {
+  const platform = createWebPlatform()
+  const storagesync = platform.storage
+  const ui = createVantUi()
+  const history = browserHistory(win)
+  const navigator = createNavigator({
+    history,
+    quit: () => platform.app.quitApp(),
+    onUnknownPage: () => ui.toast('页面不存在'),
+  })
+  history.onOpen(hash => navigator.openHash(hash))
+  const { pagetopage } = navigator
+  const http = createHttp({
+    baseUrl: settings.serviceRoot,
+    token: () => settings.token,
+    ui: {
+      toast: (text, duration) => ui.toast(text, { duration }),
+      showLoading: text => ui.showLoading(text),
+      hideLoading: () => ui.hideLoading(),
+      confirm: o => ui.confirm({ title: o.title, content: o.content, confirmText: o.confirmText, cancelText: o.cancelText }),
+    },
+    openSignIn: () => void pagetopage.navigateToLeft('/pages/index/index'),
+    openHome: () => void pagetopage.switchTab('/pages/tab/home'),
+    timeoutMs: settings.requestTimeout,
+  })
+  installServices({ keys, storagesync, pagetopage, http, api, ui, platform, settings })
+
+  void recordLaunch(storagesync, platform, new URLSearchParams(win.location.search))
+  void recordForeground(storagesync, platform)
+  win.document.addEventListener('visibilitychange', () => {
+    if (win.document.visibilityState === 'visible')
+      void recordForeground(storagesync, platform)
+  })
+  return { navigator, platform, http, ui }
+}

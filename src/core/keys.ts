@@ -1,0 +1,28 @@
+// Names of the local store keys written through the key table; each maps to the same text.
+const names = [
+  'mid',
+  'brand',
+  'model',
+  'appName',
+  'system',
+  'platform',
+  'statusBar',
+  'customBar',
+  'longitude',
+  'latitude',
+  'province',
+  'citystr',
+  'district',
+  'address',
+  'NetworkType',
+  'first_falg',
+  'mynum',
+  'mymid',
+] as const
+
+export type KeyName = typeof names[number]
+
+export const keys = Object.freeze(Object.fromEntries(names.map(name => [name, name]))) as { readonly [K in KeyName]: K }
+
+/** The three keys that make a student signed in; sign-out removes exactly these. */
+export const SIGN_IN_KEYS = [keys.first_falg, keys.mynum, keys.mymid] as const

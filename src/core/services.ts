@@ -1,0 +1,33 @@
+import type { api as catalogue } from '../js_api/api'
+import type { Http } from '../js_api/types'
+import type { Platform } from '../platform'
+import type { StorageSync } from '../platform/storage'
+import type { Settings } from '../settings'
+import type { keys as keyTable } from './keys'
+import type { Pagetopage } from './navigator'
+import type { Ui } from './ui'
+
+/** What every page is given: the five page services, plus the control kit, the phone and the settings. */
+export interface AppServices {
+  keys: typeof keyTable
+  storagesync: StorageSync
+  pagetopage: Pagetopage
+  http: Http
+  api: typeof catalogue
+  ui: Ui
+  platform: Platform
+  settings: Settings
+}
+
+let installed: AppServices | null = null
+
+/** Called once by start-up (and by tests with fakes). */
+export function installServices(services: AppServices): void {
+  installed = services
+}
+
+export function useApp(): AppServices {
+  if (!installed)
+    throw new Error('the app services are not installed yet')
+  return installed
+}

@@ -1,0 +1,54 @@
+// The control kit's called-up pieces (toast, loading, dialogs). Their styles are not pulled in by
+// the template resolver, so they are imported here once.
+import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import 'vant/es/toast/style'
+import 'vant/es/dialog/style'
+
+export interface ToastOptions {
+  /** Milliseconds; 2000 when not given. */
+  duration?: number
+  /** Runs when the toast has gone. */
+  onClose?: () => void
+}
+
+export interface ConfirmOptions {
+  title?: string
+  content: string
+  confirmText?: string
+  cancelText?: string
+  showCancel?: boolean
+}
+
+export interface Ui {
+  /** Plain toast, no icon. */
+  toast: (text: string, options?: ToastOptions) => void
+  /** Toast with the success icon. */
+  success: (text: string, options?: ToastOptions) => void
+  /** Toast with the error icon: the pages' validation messages. */
+  error: (text: string, options?: ToastOptions) => void
+  showLoading: (text?: string) => void
+  hideLoading: () => void
+  /** Resolves true on confirm, false on cancel. */
+  confirm: (options: ConfirmOptions) => Promise<boolean>
+}
+
+export function createVantUi(): Ui {
+  const opts = (text: string, o: ToastOptions = {}) => ({ message: text, duration: o.duration ?? 2000, onClose: o.onClose, forbidClick: false })
+  return {
+    toast: (text, o) => { showToast(opts(text, o)) },
+    success: (text, o) => { showSuccessToast(opts(text, o)) },
+    error: (text, o) => { showFailToast(opts(text, o)) },
+    showLoading: (text = '加载中') => { showLoadingToast({ message: text, forbidClick: true, duration: 0 }) },
+    hideLoading: () => closeToast(),
+    confirm: async ({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) => {
+      const show = showCancel ? showConfirmDialog : showDialog
+      try {
+        await show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#FF524A' })
+        return true
+      }
+      catch {
+        return false
+      }
+    },
+  }
+}
