@@ -1,0 +1,51 @@
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openPhone, screenshot, topPage } from './browser'
+
+afterAll(closeBrowser)
+
+async function tabTexts(page: Page): Promise<string[]> {
+  return page.locator('.tab-bar__text').allTextContents()
+}
+
+describe('app shell', () => {
+  it('should open on the home tab with the four tabs', async () => {
+    const { page, context } = await openPhone()
+    await page.goto('/')
+    await page.locator('.tab-bar').waitFor()
+    expect(await tabTexts(page)).toEqual(['首页', '提分学堂', '智能报考', '我的'])
+    await expect.poll(() => page.locator('.tab-bar__item.is-selected .tab-bar__text').textContent()).toBe('首页')
+    await expect.poll(() => page.locator('#splash').count()).toBe(0)
+    await screenshot(page, 'shell-home')
+    await context.close()
+  })
+
+  it('should open a deep link above the home tab, and go back home', async () => {
+    const { page, context } = await openPhone()
+    const record = { name: '北京大学 & "清华" #1 100%', n: 1 }
+    await page.goto(`/#/pages/bec/subject?flg=3&mid=${encodeURIComponent(JSON.stringify(record))}`)
+    const top = topPage(page)
+    await expect.poll(() => top.locator('.nav-bar__title').textContent()).toBe('真题内容')
+    expect(page.url()).toContain('#/pages/bec/subject?')
+    await screenshot(page, 'shell-deep-link')
+    await page.goBack()
+    await expect.poll(() => topPage(page).count()).toBe(0)
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/tab\/home$/)
+    await context.close()
+  })
+
+  it('should close a pushed page when switching tabs, and keep the local store across a reload', async () => {
+    const { page, context } = await openPhone()
+    await page.goto('/#/pages/seting/index')
+    await expect.poll(() => topPage(page).locator('.nav-bar__title').textContent()).toBe('设置')
+    await page.evaluate(() => localStorage.setItem('exam', JSON.stringify({ language: 120 })))
+    // The tab bar sits under the pushed page; a switch from the address bar lands on the tab.
+    await page.evaluate(() => { location.hash = '#/pages/tab/my' })
+    await expect.poll(() => topPage(page).count()).toBe(0)
+    await expect.poll(() => page.locator('.tab-bar__item.is-selected .tab-bar__text').textContent()).toBe('我的')
+    await page.reload()
+    await page.locator('.tab-bar').waitFor()
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('exam') ?? 'null'))).toEqual({ language: 120 })
+    await context.close()
+  })
+})

@@ -1,0 +1,33 @@
+import type { TestProject } from 'vitest/node'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp } from '../server/app.ts'
+import { ensureBuilt } from '../server/build.ts'
+
+// One demo service for the browser tests: the built app and the API on a free port, fresh database.
+export default async function setup(project: TestProject) {
+  await ensureBuilt()
+  const dir = mkdtempSync(join(tmpdir(), 'orlenta-e2e-'))
+  const sms: string[] = []
+  const { app } = await buildApp({
+    dbFile: join(dir, 'demo.sqlite'),
+    uploadDir: join(dir, 'uploads'),
+    distDir: join(process.cwd(), 'dist'),
+    scryptN: 2 ** 12,
+    announce: line => sms.push(line),
+  })
+  // The browser tests read the SMS codes the service "sent".
+  app.get('/__test/sms', async () => sms)
+  const address = await app.listen({ port: 0, host: '127.0.0.1' })
+  project.provide('baseUrl', address)
+  return async () => {
+    await app.close()
+  }
+}
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    baseUrl: string
+  }
+}

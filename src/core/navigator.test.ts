@@ -1,0 +1,136 @@
+import type { HistoryPort } from './navigator'
+import { describe, expect, it, vi } from 'vitest'
+import { createNavigator } from './navigator'
+
+function fakeHistory(initial = '') {
+  const port: HistoryPort & { popped?: () => void } = {
+    hash: initial,
+    replace(hash) { port.hash = hash },
+    push(hash) { port.hash = hash },
+    back: vi.fn(),
+    onPop(fn) { port.popped = fn },
+  }
+  return port
+}
+
+/** A navigator whose pages count as mounted the moment they appear, as the host would report. */
+async function started(initialHash = '') {
+  const history = fakeHistory(initialHash)
+  const quit = vi.fn()
+  const nav = createNavigator({ history, quit, leaveDelay: 0 })
+  await nav.start()
+  const mountAll = () => [...nav.state.tabs, ...nav.state.stack].forEach(e => nav.pageMounted(e.context))
+  mountAll()
+  const paths = () => nav.state.stack.filter(e => !e.leaving).map(e => e.context.definition.path)
+  const settle = async () => {
+    await nav.idle()
+    mountAll()
+    await new Promise(resolve => setTimeout(resolve, 5))
+  }
+  return { nav, history, quit, paths, settle, mountAll }
+}
+
+describe('navigator', () => {
+  it('should open the home tab first and a deep link above it', async () => {
+    const { nav, paths, history } = await started('#/pages/school/schooldetails?num=10001')
+    expect(nav.state.tab).toBe('pages/tab/home')
+    expect(paths()).toEqual(['pages/school/schooldetails'])
+    expect(nav.top()?.context.query).toEqual({ num: '10001' })
+    expect(history.hash).toBe('#/pages/school/schooldetails?num=10001')
+  })
+
+  it('should run load with the query, then show, and show the page below again on back', async () => {
+    const { nav, settle } = await started()
+    const seen: string[] = []
+    await nav.pagetopage.navigateToLeft('/pages/user/myself?studentnumber=7')
+    const first = nav.top()!.context
+    first.hooks.load.push(q => seen.push(`load ${q.studentnumber}`))
+    first.hooks.show.push(() => seen.push('show myself'))
+    first.hooks.hide.push(() => seen.push('hide myself'))
+    first.hooks.unload.push(() => seen.push('unload myself'))
+    await settle()
+    await nav.pagetopage.navigateToLeft('/pages/seting/index')
+    await settle()
+    nav.pagetopage.navigateBackLeft(1)
+    await settle()
+    expect(seen).toEqual(['load 7', 'show myself', 'hide myself', 'show myself'])
+  })
+
+  it('should return to the tab from a page right above it', async () => {
+    const { nav, paths, settle, history } = await started()
+    await nav.pagetopage.switchTab('/pages/tab/my')
+    await nav.pagetopage.navigateToLeft('/pages/seting/index')
+    await settle()
+    nav.pagetopage.navigateBackLeft(1)
+    await settle()
+    expect(paths()).toEqual([])
+    expect(nav.state.tab).toBe('pages/tab/my')
+    expect(history.hash).toBe('#/pages/tab/my')
+  })
+
+  it('should close the pushed pages on switchTab, to the tab already shown too', async () => {
+    const { nav, paths, settle } = await started()
+    await nav.pagetopage.navigateToLeft('/pages/school/index')
+    await nav.pagetopage.navigateToLeft('/pages/school/schooldetails?num=1')
+    await settle()
+    await nav.pagetopage.switchTab('/pages/tab/home')
+    await settle()
+    expect(paths()).toEqual([])
+    expect(nav.state.tab).toBe('pages/tab/home')
+  })
+
+  it('should keep two instances of the same page apart', async () => {
+    const { nav } = await started()
+    await nav.pagetopage.navigateToLeft('/pages/user/uptext?flg=1')
+    await nav.pagetopage.navigateToLeft('/pages/user/uptext?flg=2')
+    const [a, b] = nav.state.stack
+    expect(a.context.id).not.toBe(b.context.id)
+    expect([a.context.query.flg, b.context.query.flg]).toEqual(['1', '2'])
+  })
+
+  it('should pop several pages at once, never more than there are', async () => {
+    const { nav, paths, settle } = await started()
+    for (const p of ['/pages/school/index', '/pages/major/index', '/pages/enroll/index'])
+      await nav.pagetopage.navigateToLeft(p)
+    nav.pagetopage.navigateBackLeft(2)
+    await settle()
+    expect(paths()).toEqual(['pages/school/index'])
+    nav.pagetopage.navigateBackLeft(5)
+    await settle()
+    expect(paths()).toEqual([])
+  })
+
+  it('should let a page take the back action over, and quit from a tab', async () => {
+    const { nav, paths, quit, history, settle } = await started()
+    await nav.pagetopage.navigateToLeft('/pages/test/test')
+    await settle()
+    let takeOver = true
+    nav.top()!.context.hooks.backPress.push(() => takeOver)
+    history.popped!()
+    await settle()
+    expect(paths()).toEqual(['pages/test/test'])
+    takeOver = false
+    history.popped!()
+    await settle()
+    expect(paths()).toEqual([])
+    history.popped!()
+    expect(quit).toHaveBeenCalledOnce()
+  })
+
+  it('should replace the top page on redirect, and open above a tab', async () => {
+    const { nav, paths } = await started()
+    await nav.pagetopage.redirectTo('/pages/index/index')
+    expect(paths()).toEqual(['pages/index/index'])
+    await nav.pagetopage.redirectTo('/pages/index/indexClass/indexClass')
+    expect(paths()).toEqual(['pages/index/indexClass/indexClass'])
+  })
+
+  it('should tell about an address that names no page and stay put', async () => {
+    const onUnknownPage = vi.fn()
+    const nav = createNavigator({ onUnknownPage })
+    await nav.start()
+    await nav.pagetopage.navigateToLeft('/pages/nowhere?x=1')
+    expect(onUnknownPage).toHaveBeenCalledWith('/pages/nowhere?x=1')
+    expect(nav.state.stack).toEqual([])
+  })
+})
