@@ -1,0 +1,86 @@
+// Reports what a student's phone downloads: the gzip size of the first load (entry JS and CSS
+// with the home tab) and of every page chunk, from a fresh production build.
+import { execSync } from 'node:child_process'
+import { readdirSync, readFileSync, statSync } from 'node:fs'
+import { join } from 'node:path'
+import { gzipSync } from 'node:zlib'
+
+const BUDGET = { js: 80 * 1024, css: 45 * 1024 }
+
+execSync('npx vite build --logLevel error', { stdio: 'inherit' })
+const dist = 'dist'
+const gz = file => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
+const kb = n => `${(n / 1024).toFixed(1)} KB`
+
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
+const entryKey = Object.keys(manifest).find(k => manifest[k].isEntry)
+
+/** Every file a chunk pulls in through static imports (what loads before it can run). */
+function closure(key, seen = new Set()) {
+  if (seen.has(key))
+    return seen
+  seen.add(key)
+  for (const dep of manifest[key]?.imports ?? []) closure(dep, seen)
+  return seen
+}
+function files(keys) {
+  const js = new Set()
+  const css = new Set()
+  for (const key of keys) {
+    js.add(manifest[key].file)
+    for (const c of manifest[key].css ?? []) css.add(c)
+  }
+  return { js, css }
+}
+const sum = set => [...set].reduce((n, f) => n + gz(f), 0)
+
+const entry = closure(entryKey)
+const homeKey = Object.keys(manifest).find(k => k.endsWith('pages/tab/home.vue'))
+const first = homeKey ? closure(homeKey, new Set(entry)) : entry
+// The navigator also loads the registry's empty page for screens not written yet.
+const firstFiles = files(first)
+const firstJs = sum(firstFiles.js)
+const firstCss = sum(firstFiles.css)
+
+console.log('First load (entry + home tab), gzip:')
+console.log(`  JS   ${kb(firstJs).padStart(9)}  (budget ${kb(BUDGET.js)})${firstJs > BUDGET.js ? '  OVER' : ''}`)
+console.log(`  CSS  ${kb(firstCss).padStart(9)}  (budget ${kb(BUDGET.css)})${firstCss > BUDGET.css ? '  OVER' : ''}`)
+const heavy = [...firstFiles.js].filter(f => /mathjax|chart|qrcode|tex-|mml/i.test(f))
+console.log(`  formula typesetter, chart, QR code in first load: ${heavy.length ? heavy.join(', ') : 'none'}`)
+
+console.log('\nPage chunks (own JS + CSS beyond the first load), gzip:')
+const rows = []
+for (const [key, chunk] of Object.entries(manifest)) {
+  const m = key.match(/src\/(pages\/.+)\.vue$/)
+  if (!m)
+    continue
+  const own = files([...closure(key)].filter(k => !first.has(k)))
+  rows.push([m[1], sum(own.js), sum(own.css), chunk.dynamicImports?.length ?? 0])
+}
+rows.sort((a, b) => a[0].localeCompare(b[0]))
+for (const [path, js, css] of rows)
+  console.log(`  ${path.padEnd(44)} JS ${kb(js).padStart(9)}  CSS ${kb(css).padStart(8)}`)
+
+const assets = readdirSync(join(dist, 'assets'))
+const mathjax = (() => {
+  try {
+    let total = 0
+    const walk = (d) => {
+      for (const f of readdirSync(d)) {
+        const p = join(d, f)
+        if (statSync(p).isDirectory())
+          walk(p)
+        else total += gzipSync(readFileSync(p)).length
+      }
+    }
+    walk(join(dist, 'mathjax'))
+    return total
+  }
+  catch {
+    return 0
+  }
+})()
+if (mathjax)
+  console.log(`\nFormula typesetter files shipped (loaded only by question pages), gzip: ${kb(mathjax)}`)
+console.log(`\n${assets.length} asset files in dist/assets`)
+
