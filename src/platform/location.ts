@@ -14,7 +14,7 @@ export interface GeocodedAddress {
   [field: string]: string | boolean
 }
 
-export interface Location {
+export interface LocationFix {
   /** WGS84 */
   longitude: number
   latitude: number
@@ -23,7 +23,7 @@ export interface Location {
 
 export interface LocationService {
   /** Rejects when there is no fix (no permission, no signal, time-out); geocoding failures do not reject. */
-  getLocation: () => Promise<Location>
+  getLocation: () => Promise<LocationFix>
 }
 
 export type FetchLike = (url: string, init?: { signal?: AbortSignal, headers?: Record<string, string> }) => Promise<Pick<Response, 'ok' | 'json'>>
