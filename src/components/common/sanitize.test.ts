@@ -1,0 +1,27 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest'
+import { sanitizeHtml } from './sanitize'
+
+describe('service HTML', () => {
+  it.each([
+    ['<p onclick="alert(1)">题</p><script>alert(2)</script>', '<p>题</p>'],
+    ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
+    ['<a href="https://a.cn/">x</a>', '<a href="https://a.cn/" target="_blank" rel="noopener noreferrer">x</a>'],
+    ['<img src="x" onerror="alert(1)">', '<img src="x">'],
+    ['<iframe src="https://evil.example"></iframe>ok', 'ok'],
+  ])('should strip what runs: %s', (input, output) => {
+    expect(sanitizeHtml(input)).toBe(output)
+  })
+
+  it('should keep MathML, TeX text and pictures', () => {
+    const math = '<math><mfrac><mn>1</mn><mi>x</mi></mfrac></math>'
+    expect(sanitizeHtml(math)).toBe(math)
+    expect(sanitizeHtml('<p>$x^2+1$ 与 \\(a&lt;b\\)</p>')).toBe('<p>$x^2+1$ 与 \\(a&lt;b\\)</p>')
+    expect(sanitizeHtml('<img src="/media/pic/photo/1.svg">')).toBe('<img src="/media/pic/photo/1.svg">')
+  })
+
+  it('should answer the empty text for what is not text', () => {
+    expect(sanitizeHtml(undefined)).toBe('')
+    expect(sanitizeHtml(42)).toBe('')
+  })
+})

@@ -1,0 +1,23 @@
+import DOMPurify from 'dompurify'
+
+// Service HTML (questions, articles, agreements, announcements) keeps its markup and MathML,
+// loses every script, handler and script address; links open outside the app's page.
+let hooked = false
+
+export function sanitizeHtml(html: unknown): string {
+  if (typeof html !== 'string' || html === '')
+    return ''
+  if (!hooked) {
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (node.tagName === 'A' && node.hasAttribute('href')) {
+        node.setAttribute('target', '_blank')
+        node.setAttribute('rel', 'noopener noreferrer')
+      }
+    })
+    hooked = true
+  }
+  return DOMPurify.sanitize(html, {
+    USE_PROFILES: { html: true, mathMl: true, svg: true },
+    FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed'],
+  })
+}
