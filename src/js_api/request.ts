@@ -137,7 +137,7 @@ const EXTENSIONS: Record<string, string> = {
 function fileName(file: UploadFile, blob: Blob, index: number): string {
   if (file.name)
     return file.name
-  if (typeof File !== 'undefined' && blob instanceof File && blob.name)
+  if (blob instanceof File && blob.name)
     return blob.name
   return `upload-${index + 1}.${EXTENSIONS[blob.type] ?? 'jpg'}`
 }
@@ -252,7 +252,12 @@ export function createHttp(deps: RequestDeps): RequestClient {
     for (const [key, value] of Object.entries(upload.data ?? {}))
       form.append(key, plainText(value))
     const field = upload.name ?? 'file'
-    upload.files.forEach((file, index) => form.append(field, options.blobs[index], fileName(file, options.blobs[index], index)))
+    upload.files.forEach((file, index) => {
+      const blob = options.blobs[index]
+      const name = fileName(file, blob, index)
+      // A named File, so the part carries its name in every FormData implementation.
+      form.append(field, blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }), name)
+    })
     // The browser writes the multipart content type with its boundary.
     const { 'content-type': _json, ...header } = options.header
     return { url, init: { method: 'POST', headers: header, body: form } }
