@@ -7,13 +7,15 @@ import { ensureBuilt } from '../server/build.ts'
 
 // One demo service for the browser tests: the built app and the API on a free port, fresh database.
 export default async function setup(project: TestProject) {
-  await ensureBuilt()
+  // E2E_DIST lets several people run the browser tests at once, each on a build of their own.
+  const dist = process.env.E2E_DIST || join(process.cwd(), 'dist')
+  await ensureBuilt(dist)
   const dir = mkdtempSync(join(tmpdir(), 'orlenta-e2e-'))
   const sms: string[] = []
   const { app } = await buildApp({
     dbFile: join(dir, 'demo.sqlite'),
     uploadDir: join(dir, 'uploads'),
-    distDir: join(process.cwd(), 'dist'),
+    distDir: dist,
     scryptN: 2 ** 12,
     announce: line => sms.push(line),
   })

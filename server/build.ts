@@ -15,11 +15,12 @@ function newest(path: string): number {
 }
 
 /** Builds the app when `dist/` is missing or older than its sources. */
-export async function ensureBuilt(): Promise<void> {
-  const built = existsSync('dist/index.html') ? statSync('dist/index.html').mtimeMs : 0
-  const sources = Math.max(newest('src'), newest('index.html'), newest('vite.config.ts'), newest('public'))
+export async function ensureBuilt(outDir = 'dist'): Promise<void> {
+  const index = join(outDir, 'index.html')
+  const built = existsSync(index) ? statSync(index).mtimeMs : 0
+  const sources = Math.max(newest('src'), newest('index.html'), newest('vite.config.ts'), newest('public'), newest('package-lock.json'))
   if (built >= sources)
     return
-  console.log('Building the app (dist/ is missing or older than src/) ...')
-  execSync('npx vite build', { stdio: 'inherit' })
+  console.log(`Building the app (${outDir}/ is missing or older than src/) ...`)
+  execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { stdio: 'inherit' })
 }

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { createNavigator } from './navigator'
 
 function fakeHistory(initial = '') {
-  const port: HistoryPort & { popped?: () => void } = {
+  const port: { -readonly [K in keyof HistoryPort]: HistoryPort[K] } & { popped?: () => void } = {
     hash: initial,
     replace(hash) { port.hash = hash },
     push(hash) { port.hash = hash },
