@@ -1,0 +1,196 @@
+import type { AreaRoutes } from '../context.ts'
+import type { ClassRow } from './common.ts'
+import { ok, refuse } from '../envelope.ts'
+import { requireStudent } from '../students.ts'
+import { page, params, text } from '../validate.ts'
+import { findClass, offset, PAGE_SIZE, requireMember } from './common.ts'
+import { distanceMetres, parsePosition } from './geo.ts'
+import { chinaDay, chinaMinute, parseMonth } from './time.ts'
+import { examState, homeworkState } from './work.ts'
+
+/** Average of the student's finished online exams in the class, one decimal. */
+function formatScore(value: number | null): string {
+  return value === null ? '暂无' : String(Math.round(value * 10) / 10)
+}
+
+const classRoutes: AreaRoutes = (app, ctx) => {
+  const { db } = ctx
+
+  app.get('/app/api/yx/classstudent/addClassStudent', {
+    schema: { querystring: params({ studentnumber: text(40), keyword: text(40) }) },
+  }, async (request) => {
+    const q = request.query as { studentnumber: string, keyword: string }
+    const student = requireStudent(ctx, q.studentnumber)
+    const keyword = q.keyword.trim()
+    if (!keyword)
+      refuse('请输入班级密码')
+    const cls = db.prepare('SELECT * FROM yx_classes WHERE keyword = ?').get(keyword) as ClassRow | undefined
+    if (!cls)
+      refuse('班级密码不正确，请向老师确认')
+    const joined = db.prepare('INSERT OR IGNORE INTO yx_class_students (class_id, student_id, joined_at) VALUES (?, ?, ?)').run(cls.id, student.id, ctx.options.now())
+    if (joined.changes === 0)
+      refuse(`您已加入“${cls.cent}”，无需重复加入`)
+    return ok({ num: cls.num, cent: cls.cent }, '加入班级成功')
+  })
+
+  // Rank and score come from the finished online exams of each class.
+  app.get('/app/api/yx/classstudent/getClassStudent', {
+    schema: { querystring: params({ studentnumber: text(40), page: page() }) },
+  }, async (request) => {
+    const q = request.query as { studentnumber: string, page: number }
+    const student = requireStudent(ctx, q.studentnumber)
+    const rows = db.prepare(`SELECT c.*, cs.joined_at, s.num AS shopnum, s.name AS shopname, t.name AS teacher
+      FROM yx_class_students cs JOIN yx_classes c ON c.id = cs.class_id JOIN yx_shops s ON s.id = c.shop_id LEFT JOIN yx_teachers t ON t.id = c.teacher_id
+      WHERE cs.student_id = ? ORDER BY cs.joined_at DESC, c.id DESC LIMIT ? OFFSET ?`).all(student.id, PAGE_SIZE, offset(q.page)) as Array<ClassRow & { joined_at: number, shopnum: string, shopname: string, teacher: string | null }>
+    const averages = db.prepare(`SELECT cs.student_id AS sid, AVG(r.score) AS avg FROM yx_class_students cs
+      LEFT JOIN yx_exam_results r ON r.student_id = cs.student_id AND r.exam_id IN (SELECT id FROM yx_exams WHERE class_id = cs.class_id)
+      WHERE cs.class_id = ? GROUP BY cs.student_id`)
+    return ok(rows.map((c) => {
+      const all = averages.all(c.id) as Array<{ sid: number, avg: number | null }>
+      const mine = all.find(a => a.sid === student.id)?.avg ?? null
+      const rank = mine === null ? null : 1 + all.filter(a => a.avg !== null && a.avg > mine).length
+      return {
+        num: c.num,
+        cent: c.cent,
+        ctime: chinaMinute(c.joined_at),
+        titbf: c.titbf,
+        softnum: rank === null ? '暂无' : String(rank),
+        result: formatScore(mine),
+        shopnum: c.shopnum,
+        shopname: c.shopname,
+        teacher: c.teacher ?? '',
+        addr: c.addr,
+        online: c.lat === null ? 1 : 0,
+      }
+    }))
+  })
+
+  // One sign-in per class and day; a classroom class must be signed in near its position.
+  app.get('/app/api/yx/studentsignin/addStudentSignIn', {
+    schema: { querystring: params({ classnum: text(40), studentnumber: text(40), lbslat: text(40), lbslong: text(40), addr: text(200) }) },
+  }, async (request) => {
+    const q = request.query as { classnum: string, studentnumber: string, lbslat: string, lbslong: string, addr: string }
+    const student = requireStudent(ctx, q.studentnumber)
+    const cls = findClass(ctx, q.classnum)
+    requireMember(ctx, cls, student)
+    const now = ctx.options.now()
+    const day = chinaDay(now)
+    const already = db.prepare('SELECT signed_at FROM yx_signins WHERE class_id = ? AND student_id = ? AND day = ?').pluck().get(cls.id, student.id, day) as number | undefined
+    if (already !== undefined)
+      return ok(`今天已于${chinaMinute(already).slice(11)}签到`)
+    const here = parsePosition(q.lbslat, q.lbslong)
+    let metres: number | null = null
+    if (cls.lat !== null && cls.lng !== null) {
+      if (!here)
+        refuse('未获取到您的位置，请开启定位后再签到')
+      metres = Math.round(distanceMetres(here, { lat: cls.lat, lng: cls.lng }))
+      if (metres > cls.radius_m)
+        refuse(`您距离上课地点约${(metres / 1000).toFixed(1)}公里，需在${cls.radius_m / 1000}公里内签到`)
+    }
+    db.prepare('INSERT INTO yx_signins (class_id, student_id, day, signed_at, lat, lng, addr, distance_m) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(cls.id, student.id, day, now, here?.lat ?? null, here?.lng ?? null, q.addr.trim(), metres)
+    return ok('签到成功')
+  })
+
+  app.get('/app/api/yx/studentsignin/getStudentSignInList', {
+    schema: { querystring: params({ classnum: text(40), studentnumber: text(40), mount: text(10) }) },
+  }, async (request) => {
+    const q = request.query as { classnum: string, studentnumber: string, mount: string }
+    const student = requireStudent(ctx, q.studentnumber)
+    const cls = findClass(ctx, q.classnum)
+    requireMember(ctx, cls, student)
+    const month = parseMonth(q.mount, ctx.options.now())
+    if (!month)
+      refuse('月份格式应为“年-月”，如 2021-09')
+    const days = db.prepare('SELECT day FROM yx_signins WHERE class_id = ? AND student_id = ? AND day LIKE ? ORDER BY day')
+      .pluck()
+      .all(cls.id, student.id, `${month}-%`) as string[]
+    return ok(days)
+  })
+
+  app.get('/app/api/yx/classannouncement/getClassAnnouncement', {
+    schema: { querystring: params({ classnum: text(40), studentnumber: text(40), page: page() }) },
+  }, async (request) => {
+    const q = request.query as { classnum: string, studentnumber: string, page: number }
+    const student = requireStudent(ctx, q.studentnumber)
+    const cls = findClass(ctx, q.classnum)
+    requireMember(ctx, cls, student)
+    const rows = db.prepare(`SELECT a.num, a.tit, a.link, a.created_at, r.id IS NOT NULL AS seen FROM yx_announcements a
+      LEFT JOIN yx_announcement_reads r ON r.announcement_id = a.id AND r.student_id = ?
+      WHERE a.class_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(student.id, cls.id, PAGE_SIZE, offset(q.page)) as Array<{ num: string, tit: string, link: string, created_at: number, seen: number }>
+    return ok(rows.map(a => ({ num: a.num, tit: a.tit, ctime: chinaMinute(a.created_at), flag: a.seen ? '已读' : '未读', link: a.link })))
+  })
+
+  const findAnnouncement = (announcenum: string) => {
+    if (!announcenum.trim())
+      refuse('请选择公告')
+    const row = db.prepare('SELECT id, class_id, content FROM yx_announcements WHERE num = ?').get(announcenum.trim()) as { id: number, class_id: number, content: string } | undefined
+    if (!row)
+      refuse('公告不存在或已撤回')
+    return row
+  }
+
+  app.get('/app/api/yx/classannouncement/getClassAnnouncementByNum', {
+    schema: { querystring: params({ announcenum: text(40) }) },
+  }, async (request) => {
+    return ok(findAnnouncement((request.query as { announcenum: string }).announcenum).content)
+  })
+
+  app.get('/app/api/yx/announcementreaddetails/addAnnouncementReadDetails', {
+    schema: { querystring: params({ announcenum: text(40), studentnumber: text(40) }) },
+  }, async (request) => {
+    const q = request.query as { announcenum: string, studentnumber: string }
+    const student = requireStudent(ctx, q.studentnumber)
+    const notice = findAnnouncement(q.announcenum)
+    requireMember(ctx, { id: notice.class_id }, student)
+    const now = ctx.options.now()
+    db.prepare(`INSERT INTO yx_announcement_reads (announcement_id, student_id, first_read_at, last_read_at, read_count) VALUES (?, ?, ?, ?, 1)
+      ON CONFLICT (announcement_id, student_id) DO UPDATE SET last_read_at = excluded.last_read_at, read_count = read_count + 1`).run(notice.id, student.id, now, now)
+    return ok(null)
+  })
+
+  app.get('/app/api/yx/postassignment/getPostAssignment', {
+    schema: { querystring: params({ classnum: text(40), studentnumber: text(40), page: page() }) },
+  }, async (request) => {
+    const q = request.query as { classnum: string, studentnumber: string, page: number }
+    const student = requireStudent(ctx, q.studentnumber)
+    const cls = findClass(ctx, q.classnum)
+    requireMember(ctx, cls, student)
+    const rows = db.prepare(`SELECT h.id, h.num, h.tit, h.subject, h.link, h.created_at, sub.score, sub.submitted_at FROM yx_homework h
+      LEFT JOIN yx_homework_submissions sub ON sub.homework_id = h.id AND sub.student_id = ?
+      WHERE h.class_id = ? ORDER BY h.created_at DESC, h.id DESC LIMIT ? OFFSET ?`).all(student.id, cls.id, PAGE_SIZE, offset(q.page)) as Array<{ id: number, num: string, tit: string, subject: string, link: string, created_at: number, score: number | null, submitted_at: number | null }>
+    return ok(rows.map(h => ({
+      num: h.num,
+      tit: h.tit,
+      ctime: chinaMinute(h.created_at),
+      flag: homeworkState(h.submitted_at),
+      link: h.link,
+      subject: h.subject,
+      score: h.score === null ? '' : String(h.score),
+    })))
+  })
+
+  app.get('/app/api/yx/onlineexam/getOnLineExam', {
+    schema: { querystring: params({ classnum: text(40), studentnumber: text(40), page: page() }) },
+  }, async (request) => {
+    const q = request.query as { classnum: string, studentnumber: string, page: number }
+    const student = requireStudent(ctx, q.studentnumber)
+    const cls = findClass(ctx, q.classnum)
+    requireMember(ctx, cls, student)
+    const now = ctx.options.now()
+    const rows = db.prepare(`SELECT e.num, e.tit, e.subject, e.link, e.starts_at, e.ends_at, r.score, r.finished_at FROM yx_exams e
+      LEFT JOIN yx_exam_results r ON r.exam_id = e.id AND r.student_id = ?
+      WHERE e.class_id = ? ORDER BY e.starts_at DESC, e.id DESC LIMIT ? OFFSET ?`).all(student.id, cls.id, PAGE_SIZE, offset(q.page)) as Array<{ num: string, tit: string, subject: string, link: string, starts_at: number, ends_at: number, score: number | null, finished_at: number | null }>
+    return ok(rows.map(e => ({
+      num: e.num,
+      tit: e.tit,
+      ctime: `${chinaMinute(e.starts_at)} 至 ${chinaMinute(e.ends_at)}`,
+      flag: examState(e, e.finished_at, now),
+      link: e.link,
+      subject: e.subject,
+      score: e.score === null ? '' : String(e.score),
+    })))
+  })
+}
+
+export default classRoutes

@@ -1,0 +1,67 @@
+import type { ServerContext } from '../context.ts'
+import type { StudentRow } from '../students.ts'
+import { refuse } from '../envelope.ts'
+
+export const PAGE_SIZE = 10
+
+export function offset(page: number, size = PAGE_SIZE): number {
+  return (page - 1) * size
+}
+
+export interface ShopRow {
+  id: number
+  num: string
+  name: string
+  city: string
+  district: string
+  addr: string
+  phone: string
+  lat: number
+  lng: number
+  flg: number
+  logo: string
+  intro: string
+  recommend: number
+}
+
+export function findShop(ctx: ServerContext, shopnum: string): ShopRow {
+  const num = shopnum.trim()
+  if (!num)
+    refuse('请选择机构')
+  const shop = ctx.db.prepare('SELECT * FROM yx_shops WHERE num = ?').get(num) as ShopRow | undefined
+  if (!shop)
+    refuse('机构不存在或已下线')
+  return shop
+}
+
+export interface ClassRow {
+  id: number
+  num: string
+  shop_id: number
+  teacher_id: number | null
+  cent: string
+  titbf: string
+  keyword: string
+  lat: number | null
+  lng: number | null
+  radius_m: number
+  addr: string
+  created_at: number
+}
+
+export function findClass(ctx: ServerContext, classnum: string): ClassRow {
+  const num = classnum.trim()
+  if (!num)
+    refuse('请选择班级')
+  const cls = ctx.db.prepare('SELECT * FROM yx_classes WHERE num = ?').get(num) as ClassRow | undefined
+  if (!cls)
+    refuse('班级不存在')
+  return cls
+}
+
+/** The student must have joined the class to see or do anything in it. */
+export function requireMember(ctx: ServerContext, cls: { id: number }, student: StudentRow): void {
+  const row = ctx.db.prepare('SELECT 1 FROM yx_class_students WHERE class_id = ? AND student_id = ?').get(cls.id, student.id)
+  if (!row)
+    refuse('您还未加入该班级')
+}
