@@ -1,6 +1,6 @@
 // The control kit's called-up pieces (toast, loading, dialogs). Their styles are not pulled in by
 // the template resolver, so they are imported here once.
-import { closeToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { allowMultipleToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 
@@ -33,13 +33,22 @@ export interface Ui {
 }
 
 export function createVantUi(): Ui {
+  // The loading indicator and a message toast may stand together; hiding one leaves the other.
+  allowMultipleToast(true)
+  let loading: { close: () => void } | null = null
   const opts = (text: string, o: ToastOptions = {}) => ({ message: text, duration: o.duration ?? 2000, onClose: o.onClose, forbidClick: false })
   return {
     toast: (text, o) => { showToast(opts(text, o)) },
     success: (text, o) => { showSuccessToast(opts(text, o)) },
     error: (text, o) => { showFailToast(opts(text, o)) },
-    showLoading: (text = '加载中') => { showLoadingToast({ message: text, forbidClick: true, duration: 0 }) },
-    hideLoading: () => closeToast(),
+    showLoading: (text = '加载中') => {
+      loading?.close()
+      loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
+    },
+    hideLoading: () => {
+      loading?.close()
+      loading = null
+    },
     confirm: async ({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) => {
       const show = showCancel ? showConfirmDialog : showDialog
       try {
