@@ -36,11 +36,16 @@ export function createVantUi(): Ui {
   // The loading indicator and a message toast may stand together; hiding one leaves the other.
   allowMultipleToast(true)
   let loading: { close: () => void } | null = null
+  let message: { close: () => void } | null = null
+  const replace = (show: () => { close: () => void }) => {
+    message?.close()
+    message = show()
+  }
   const opts = (text: string, o: ToastOptions = {}) => ({ message: text, duration: o.duration ?? 2000, onClose: o.onClose, forbidClick: false })
   return {
-    toast: (text, o) => { showToast(opts(text, o)) },
-    success: (text, o) => { showSuccessToast(opts(text, o)) },
-    error: (text, o) => { showFailToast(opts(text, o)) },
+    toast: (text, o) => replace(() => showToast(opts(text, o))),
+    success: (text, o) => replace(() => showSuccessToast(opts(text, o))),
+    error: (text, o) => replace(() => showFailToast(opts(text, o))),
     showLoading: (text = '加载中') => {
       loading?.close()
       loading = showLoadingToast({ message: text, forbidClick: true, duration: 0 })
