@@ -27,7 +27,14 @@ const SKILLS: Record<string, string[]> = {
 }
 const CLASS_SUBJECTS = Object.keys(BANK)
 const CLASS_KINDS = ['冲刺班', '提高班', '培优班', '精品小班']
-const TERM = '2026年春季学期'
+
+/** Spring term from February to July, autumn term otherwise (January belongs to last year's autumn). */
+function termOf(day: string): string {
+  const [y, m] = day.split('-').map(Number)
+  if (m === 1)
+    return `${y - 1}年秋季学期`
+  return m <= 7 ? `${y}年春季学期` : `${y}年秋季学期`
+}
 
 /**
  * Shops across the main cities with teachers, reservation pickers and classes; the demo
@@ -49,7 +56,7 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
   const insertClass = db.prepare(`INSERT INTO yx_classes (num, shop_id, teacher_id, cent, titbf, keyword, lat, lng, radius_m, addr, created_at)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
 
-  interface SeededShop { id: number, num: string, lat: number, lng: number, addr: string, name: string }
+  interface SeededShop { id: number, num: string, lat: number, lng: number, addr: string, name: string, open: boolean, area: string }
   interface SeededTeacher { id: number, name: string, sub: string }
   const shops: SeededShop[] = []
   const teachersByShop = new Map<number, SeededTeacher[]>()
@@ -70,7 +77,8 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
     const count = cityIndex < 4 ? 4 : 3
     for (let n = 0; n < count; n++) {
       const num = `S${1001 + shops.length}`
-      const district = city.districts[n % city.districts.length]
+      const districtNames = Object.keys(city.districts)
+      const district = districtNames[n % districtNames.length]
       let brand = ''
       let name = ''
       do {
@@ -80,12 +88,12 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
       usedNames.add(name)
       const lat = Number((city.lat + (rnd.next() - 0.5) * 0.12).toFixed(6))
       const lng = Number((city.lng + (rnd.next() - 0.5) * 0.14).toFixed(6))
-      const addr = `${city.city}${district}${rnd.pick(city.roads)}${rnd.int(1, 399)}号${rnd.pick(BUILDINGS)}${rnd.int(2, 18)}层`
+      const addr = `${city.city}${district}${rnd.pick(city.districts[district])}${rnd.int(1, 399)}号${rnd.pick(BUILDINGS)}${rnd.int(2, 18)}层`
       const phone = rnd.chance(0.6) ? `${city.areaCode}-${rnd.int(5000, 8999)}${String(rnd.int(0, 9999)).padStart(4, '0')}` : `1${rnd.pick(['35', '38', '39', '58', '86', '89'])}${String(rnd.int(0, 99999999)).padStart(8, '0')}`
       const flg = rnd.chance(0.12) ? 2 : 1
       const intro = `${brand}专注中高考学科辅导十余年，小班授课、一对一精准提分，拥有一支经验丰富的名师团队。`
       const id = Number(insertShop.run(num, name, city.city, district, addr, phone, lat, lng, flg, pictureUrl('logo', num, brand), intro, rnd.int(10, 99)).lastInsertRowid)
-      shops.push({ id, num, lat, lng, addr, name })
+      shops.push({ id, num, lat, lng, addr, name, open: flg === 1, area: `${city.city}${district}` })
 
       BANNER_TITLES.slice(0, 3).forEach((title, k) =>
         insertBanner.run(id, 1, title, pictureUrl('banner', `${num}-${k + 1}`, title), 2, '', k))
@@ -136,15 +144,17 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
     const subject = CLASS_SUBJECTS.includes(teacher.sub) ? teacher.sub : '数学'
     const cent = online ? `高三${subject}线上提分班` : `${rnd.pick(['高二', '高三', '高三'])}${subject}${rnd.pick(CLASS_KINDS)}`
     const created = anchor - rnd.int(70, 120) * DAY
-    const id = Number(insertClass.run(`C${1000 + classSeq}`, shop.id, teacher.id, cent, TERM, newKeyword(), online ? null : shop.lat, online ? null : shop.lng, 1000, online ? '线上课堂' : shop.addr, created).lastInsertRowid)
+    const id = Number(insertClass.run(`C${1000 + classSeq}`, shop.id, teacher.id, cent, termOf(chinaDay(anchor)), newKeyword(), online ? null : shop.lat, online ? null : shop.lng, 1000, online ? '线上课堂' : shop.addr, created).lastInsertRowid)
     const seeded = { id, subject, teacher, created }
     classes.push(seeded)
     return seeded
   }
   for (const shop of shops)
     addClass(shop, false)
-  const onlineClass = addClass(shops[1], true)
-  const demoClasses = [classes[0], onlineClass]
+  // The demo student's classroom class is at the first Beijing shop that is open.
+  const demoShopIndex = Math.max(0, shops.findIndex(s => s.open))
+  const onlineClass = addClass(shops[demoShopIndex === 1 ? 2 : 1], true)
+  const demoClasses = [classes[demoShopIndex], onlineClass]
 
   const students = db.prepare('SELECT id, studentnumber FROM students ORDER BY id').all() as Array<{ id: number, studentnumber: string }>
   const demo = students.find(s => s.studentnumber === DEMO_STUDENT.studentnumber)
@@ -153,8 +163,9 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
   const insertMember = db.prepare('INSERT OR IGNORE INTO yx_class_students (class_id, student_id, joined_at) VALUES (?, ?, ?)')
   const membersOf = new Map<number, number[]>()
   const join = (cls: SeededClass, studentId: number) => {
-    insertMember.run(cls.id, studentId, cls.created + rnd.int(1, 20) * DAY + rnd.int(8, 20) * HOUR)
-    membersOf.set(cls.id, [...(membersOf.get(cls.id) ?? []), studentId])
+    const added = insertMember.run(cls.id, studentId, cls.created + rnd.int(1, 20) * DAY + rnd.int(8 * 60, 21 * 60) * 60 * 1000)
+    if (added.changes > 0)
+      membersOf.set(cls.id, [...(membersOf.get(cls.id) ?? []), studentId])
   }
   if (demo)
     demoClasses.forEach(c => join(c, demo.id))
@@ -163,7 +174,7 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
       if (rnd.chance(0.7))
         join(c, s.id)
     }
-    join(rnd.pick(classes.slice(1, -1)), s.id)
+    join(rnd.pick(classes.filter(c => !demoClasses.includes(c))), s.id)
   }
 
   const insertAnnouncement = db.prepare('INSERT INTO yx_announcements (num, class_id, tit, link, content, created_at) VALUES (?, ?, ?, ?, ?, ?)')
@@ -208,6 +219,7 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
   /** Answers every question, right with probability `skill`; written answers get a teacher's mark when `marked`. */
   const answerAll = (questions: SeededQuestion[], studentId: number, skill: number, at: number, marked: boolean) => {
     let total = 0
+    const missed: number[] = []
     questions.forEach((q, i) => {
       const right = rnd.chance(skill)
       const text = q.flag === 7 ? (right ? q.rightresult : wrongAnswer(q)) : right ? q.rightresult : wrongAnswer(q)
@@ -215,9 +227,11 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
       if (score === null && marked)
         score = right ? q.score - rnd.int(0, 4) : rnd.int(2, 8)
       total += score ?? 0
+      if (!right)
+        missed.push(q.id)
       insertAnswer.run(q.id, studentId, text, score, at + i * 60 * 1000)
     })
-    return total
+    return { total, missed }
   }
 
   for (const cls of classes) {
@@ -256,8 +270,8 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
         if (!isDemoStudent && k === 0 && rnd.chance(0.5))
           continue
         const at = created + rnd.int(2, 30) * HOUR
-        const score = answerAll(questions, m, isDemoStudent ? 0.8 : 0.4 + rnd.next() * 0.5, at, false)
-        insertSubmission.run(hid, m, score, at + HOUR)
+        const { total } = answerAll(questions, m, isDemoStudent ? 0.8 : 0.4 + rnd.next() * 0.5, at, false)
+        insertSubmission.run(hid, m, total, at + HOUR)
       }
     }
 
@@ -276,10 +290,10 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
       for (const m of members) {
         const isDemoStudent = demo?.id === m
         const at = exam.starts + rnd.int(10, 90) * 60 * 1000
-        const score = answerAll(questions, m, isDemoStudent ? 0.75 : 0.35 + rnd.next() * 0.6, at, true)
-        insertResult.run(eid, m, score, at + 20 * 60 * 1000)
+        const { total, missed } = answerAll(questions, m, isDemoStudent ? 0.75 : 0.35 + rnd.next() * 0.6, at, true)
+        insertResult.run(eid, m, total, at + 20 * 60 * 1000)
         if (isDemoStudent)
-          insertWrong.run(questions[0].id, m, at + DAY)
+          insertWrong.run(missed[0] ?? questions[0].id, m, at + DAY)
       }
     })
   }
@@ -293,7 +307,7 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
       return m === 1 ? `${y - 1}-12-01` : `${y}-${String(m - 1).padStart(2, '0')}-01`
     })()
     demoClasses.forEach((cls, k) => {
-      const shop = k === 0 ? shops[0] : null
+      const shop = k === 0 ? shops[demoShopIndex] : null
       for (let t = chinaMidnight(firstOfLastMonth); t < anchor; t += DAY) {
         const weekday = new Date(t + 8 * HOUR).getUTCDay()
         const classDay = k === 0 ? weekday === 6 || weekday === 3 : weekday === 0 || weekday === 2 || weekday === 4
@@ -315,7 +329,7 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
   const reserve = (studentId: number, shop: SeededShop, flg: number, daysAgo: number, person: string) => {
     reservationSeq++
     const phone = `13${rnd.int(0, 9)}${String(rnd.int(0, 99999999)).padStart(8, '0')}`
-    insertReservation.run(`R${100000 + reservationSeq}`, shop.id, studentId, person, phone, `${shop.addr.slice(0, 6)}${rnd.pick(['阳光小区', '学府花园', '锦绣家园', '翠湖苑'])}${rnd.int(1, 20)}栋`, rnd.pick(['高二', '高三']), rnd.pick(['数学', '物理', '英语', '化学']), flg, anchor - daysAgo * DAY + rnd.int(9, 21) * HOUR)
+    insertReservation.run(`R${100000 + reservationSeq}`, shop.id, studentId, person, phone, `${shop.area}${rnd.pick(['阳光小区', '学府花园', '锦绣家园', '翠湖苑'])}${rnd.int(1, 20)}栋`, rnd.pick(['高二', '高三']), rnd.pick(['数学', '物理', '英语', '化学']), flg, anchor - daysAgo * DAY + rnd.int(9 * 60, 21 * 60) * 60 * 1000 + rnd.int(0, 59) * 1000)
   }
   if (demo) {
     reserve(demo.id, shops[0], 2, 35, '李女士')

@@ -1,0 +1,79 @@
+import type Database from 'better-sqlite3'
+import { randomInt } from 'node:crypto'
+
+const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
+
+function randomCode(): string {
+  return Array.from({ length: 6 }, () => CODE_LETTERS[randomInt(CODE_LETTERS.length)]).join('')
+}
+
+/** A referral code no student holds yet. */
+export function freshReferralCode(db: Database.Database): string {
+  const taken = db.prepare('SELECT 1 FROM students WHERE codenum = ?').pluck()
+  let code = randomCode()
+  while (taken.get(code))
+    code = randomCode()
+  return code
+}
+
+/** The student's referral code; rows added by other areas without one get theirs now. */
+export function referralCodeOf(db: Database.Database, studentId: number): string {
+  const code = db.prepare('SELECT codenum FROM students WHERE id = ?').pluck().get(studentId) as string | null
+  if (code)
+    return code
+  const fresh = freshReferralCode(db)
+  db.prepare('UPDATE students SET codenum = ? WHERE id = ?').run(fresh, studentId)
+  return fresh
+}
+
+/**
+ * A new student number. Numbers are random rather than sequential: the app sends the number as
+ * the only proof of who is asking, so it must not be guessable from a neighbour's.
+ */
+export function freshStudentNumber(db: Database.Database): string {
+  const taken = db.prepare('SELECT 1 FROM students WHERE studentnumber = ?').pluck()
+  let num = String(randomInt(30_000_000, 99_999_999))
+  while (taken.get(num))
+    num = String(randomInt(30_000_000, 99_999_999))
+  return num
+}
+
+export const SEX_LABELS: Record<string, string> = { 1: '男', 2: '女' }
+export const TRACK_LABELS: Record<string, string> = { 1: '文科', 2: '理科' }
+
+/** Grade labels of both grade pickers (the sign-in choice says 初一, the profile says 七年级). */
+export const GRADE_LABELS = new Set([
+  '一年级', '二年级', '三年级', '四年级', '五年级', '六年级',
+  '初一', '初二', '初三', '七年级', '八年级', '九年级',
+  '高一', '高二', '高三', '大一', '大二', '大三', '大四',
+])
+
+const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
+
+/** An 18-character resident identity number: region, a real birth date, serial and check character. */
+export function isIdCardNumber(value: string): boolean {
+  if (!/^[1-8]\d{5}(?:19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dX]$/.test(value))
+    return false
+  const y = Number(value.slice(6, 10))
+  const m = Number(value.slice(10, 12))
+  const d = Number(value.slice(12, 14))
+  const birth = new Date(Date.UTC(y, m - 1, d))
+  if (birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d)
+    return false
+  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(value[i]), 0)
+  return '10X98765432'[sum % 11] === value[17]
+}
+
+export function passesLuhn(digits: string): boolean {
+  let sum = 0
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i])
+    if (i % 2 === 1) {
+      d *= 2
+      if (d > 9)
+        d -= 9
+    }
+    sum += d
+  }
+  return sum % 10 === 0
+}
