@@ -249,8 +249,6 @@ export function createHttp(deps: RequestDeps): RequestClient {
       return { url, init: { method: 'POST', headers: options.header, body: JSON.stringify(options.params ?? {}) } }
     const upload = options.upload!
     const form = new FormData()
-    for (const [key, value] of Object.entries(upload.data ?? {}))
-      form.append(key, plainText(value))
     const field = upload.name ?? 'file'
     upload.files.forEach((file, index) => {
       const blob = options.blobs[index]
@@ -258,6 +256,9 @@ export function createHttp(deps: RequestDeps): RequestClient {
       // A named File, so the part carries its name in every FormData implementation.
       form.append(field, blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }), name)
     })
+    // Files go first, then the form fields, the order the service's uploads are written in.
+    for (const [key, value] of Object.entries(upload.data ?? {}))
+      form.append(key, plainText(value))
     // The browser writes the multipart content type with its boundary.
     const { 'content-type': _json, ...header } = options.header
     return { url, init: { method: 'POST', headers: header, body: form } }
