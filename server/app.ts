@@ -31,7 +31,9 @@ export function defaultOptions(env: NodeJS.ProcessEnv = process.env): ServerOpti
   }
 }
 
-export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<{ app: FastifyInstance, ctx: ServerContext }> {
+export interface ApiRoute { method: string, url: string }
+
+export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<{ app: FastifyInstance, ctx: ServerContext, apiRoutes: ApiRoute[] }> {
   const options: ServerOptions = { ...defaultOptions(), distDir: undefined, ...overrides }
   mkdirSync(options.uploadDir, { recursive: true })
   const db = openDatabase(options)
@@ -75,6 +77,17 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
       return reply.code(200).send(fail('访问令牌无效', 401))
   })
 
+  // Kept so a test can hold the service's routes against the app's catalogue.
+  const apiRoutes: ApiRoute[] = []
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/app/api/'))
+      return
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD')
+        apiRoutes.push({ method, url: route.url })
+    }
+  })
+
   await app.register(multipart, { limits: UPLOAD_LIMITS })
   for (const area of [media, geocoder, account, study, colleges, tutoring])
     await app.register(async scoped => area(scoped, ctx))
@@ -82,5 +95,5 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   if (options.distDir && existsSync(options.distDir))
     await app.register(fastifyStatic, { root: options.distDir, prefix: '/', wildcard: false, index: 'index.html' })
 
-  return { app, ctx }
+  return { app, ctx, apiRoutes }
 }
