@@ -40,7 +40,9 @@ describe('app shell', () => {
     await expect.poll(() => topPage(page).locator('.nav-bar__title').textContent()).toBe('设置')
     await page.evaluate(() => localStorage.setItem('exam', JSON.stringify({ language: 120 })))
     // The tab bar sits under the pushed page; a switch from the address bar lands on the tab.
-    await page.evaluate(() => { location.hash = '#/pages/tab/my' })
+    await page.evaluate(() => {
+      location.hash = '#/pages/tab/my'
+    })
     await expect.poll(() => topPage(page).count()).toBe(0)
     await expect.poll(() => page.locator('.tab-bar__item.is-selected .tab-bar__text').textContent()).toBe('我的')
     await page.reload()

@@ -83,4 +83,3 @@ const mathjax = (() => {
 if (mathjax)
   console.log(`\nFormula typesetter files shipped (loaded only by question pages), gzip: ${kb(mathjax)}`)
 console.log(`\n${assets.length} asset files in dist/assets`)
-

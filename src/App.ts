@@ -1,11 +1,11 @@
 import type { Platform } from './platform'
 import type { StorageSync } from './platform/storage'
-import { api } from './js_api/api'
-import { createHttp } from './js_api/request'
 import { keys } from './core/keys'
 import { browserHistory, createNavigator } from './core/navigator'
 import { installServices } from './core/services'
 import { createVantUi } from './core/ui'
+import { api } from './js_api/api'
+import { createHttp } from './js_api/request'
 import { createWebPlatform } from './platform'
 import { settings } from './settings'
 

@@ -3,14 +3,19 @@ import { usePagedList } from './usePagedList'
 
 function deferred<T>() {
   let resolve!: (value: T) => void
-  const promise = new Promise<T>((r) => { resolve = r })
+  const promise = new Promise<T>((r) => {
+    resolve = r
+  })
   return { promise, resolve }
 }
 
 describe('paged list', () => {
   it('should append pages in order and ask for each page once while one is in flight', async () => {
     const asked: number[] = []
-    const list = usePagedList<number>(async (page) => { asked.push(page); return [page * 10, page * 10 + 1] })
+    const list = usePagedList<number>(async (page) => {
+      asked.push(page)
+      return [page * 10, page * 10 + 1]
+    })
     await list.next()
     await Promise.all([list.next(), list.next()])
     expect(asked).toEqual([1, 2])

@@ -228,7 +228,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
   /** The system back action: the page's own back action, else one page back, else quit on a tab. */
   function back(): void {
     const entry = top()
-    if (entry && runHooks(entry.context, 'backPress').some(result => result === true))
+    if (entry && runHooks(entry.context, 'backPress').includes(true))
       return
     if (live().length)
       pagetopage.navigateBackLeft(1)
@@ -258,13 +258,15 @@ export function createNavigator(options: NavigatorOptions = {}) {
     const initial = options.history ? fromHash(options.history.hash) : { path: '', query: {} }
     await serial(() => activateTab(ENTRY_PAGE))
     const definition = initial.path ? findPage(initial.path) : undefined
-    if (definition?.tab)
+    if (definition?.tab) {
       await pagetopage.switchTab(definition.path)
-    else if (definition)
+    }
+    else if (definition) {
       await serial(async () => {
         const entry = await makeEntry(definition, initial.query, 'none')
         state.stack = [...state.stack, entry]
       })
+    }
     syncHistory()
     options.history?.onPop(back)
   }

@@ -1,6 +1,6 @@
 import type { InjectionKey, Ref } from 'vue'
-import type { PageDefinition } from './registry'
 import type { Query } from './query'
+import type { PageDefinition } from './registry'
 import { getCurrentInstance, inject, onUnmounted, ref } from 'vue'
 
 type Hook<A extends unknown[] = [], R = void> = (...args: A) => R

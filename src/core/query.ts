@@ -20,10 +20,12 @@ function jsonEnd(text: string, from: number): number {
         inString = false
       continue
     }
-    if (ch === '"')
+    if (ch === '"') {
       inString = true
-    else if (ch === '{' || ch === '[')
+    }
+    else if (ch === '{' || ch === '[') {
       depth++
+    }
     else if (ch === '}' || ch === ']') {
       depth--
       if (depth === 0)

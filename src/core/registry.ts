@@ -81,7 +81,8 @@ export const pageList: readonly PageDefinition[] = [
   { path: 'pages/user/teacher/task', title: '作业信息' },
   { path: 'pages/user/teacher/notice', title: '公告信息' },
   { path: 'pages/teacher/seein', title: '签到信息' },
-  { path: 'pages/seting/regst', title: '修改密码' },]
+  { path: 'pages/seting/regst', title: '修改密码' },
+]
 
 export interface TabDefinition {
   path: string
