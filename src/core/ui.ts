@@ -9,6 +9,8 @@ export interface ToastOptions {
   duration?: number
   /** Runs when the toast has gone. */
   onClose?: () => void
+  /** Blocks touches on the page while the toast stands. */
+  forbidClick?: boolean
 }
 
 export interface ConfirmOptions {
@@ -41,7 +43,7 @@ export function createVantUi(): Ui {
     message?.close()
     message = show()
   }
-  const opts = (text: string, o: ToastOptions = {}) => ({ message: text, duration: o.duration ?? 2000, onClose: o.onClose, forbidClick: false })
+  const opts = (text: string, o: ToastOptions = {}) => ({ message: text, duration: o.duration ?? 2000, onClose: o.onClose, forbidClick: o.forbidClick ?? false })
   return {
     toast: (text, o) => replace(() => showToast(opts(text, o))),
     success: (text, o) => replace(() => showSuccessToast(opts(text, o))),
