@@ -1,0 +1,24 @@
+import type { AppServices } from '../../core/services'
+
+/** An item of the `getAppProtocol` reply. 1 = update check, 2 and 3 = agreements, 4 = sign-out (settings only). */
+export interface ProtocolEntry {
+  unumber: number | string
+  name: string
+  ico?: string
+  num?: string
+  value?: string
+}
+
+/** The agreements: kinds 2 and 3, in the service's order. */
+export function agreementsOf(entries: readonly ProtocolEntry[] | null | undefined): ProtocolEntry[] {
+  return (entries ?? []).filter(entry => Number(entry.unumber) === 2 || Number(entry.unumber) === 3)
+}
+
+/**
+ * The details page reads the entry back from the local store under its name, so the entry is
+ * stored first (overwriting an earlier copy) and the name is the page's `flg`.
+ */
+export function openProtocol(app: Pick<AppServices, 'storagesync' | 'pagetopage'>, entry: ProtocolEntry): Promise<void> {
+  app.storagesync.setStorageSync(entry.name, entry)
+  return app.pagetopage.navigateToLeft(`/pages/seting/details?flg=${entry.name}`)
+}
