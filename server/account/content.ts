@@ -113,6 +113,18 @@ export const NEWS: NewsSeed[] = [
   { title: '如何看懂高校的学科评估结果', link: 'Orlenta编辑部', theme: 'college' },
   { title: '高校专项计划报名条件一览', link: '省教育考试院', theme: 'college' },
   { title: '2026年高校招生咨询会时间表', link: 'Orlenta编辑部', theme: 'college' },
+  { title: '艺术类专业统考成绩公布时间确定', link: '省教育考试院', theme: 'policy' },
+  { title: '体育类专业招生改革要点解读', link: '中国教育报', theme: 'policy' },
+  { title: '一分一段表怎么用？三步找准位次', link: 'Orlenta编辑部', theme: 'volunteer' },
+  { title: '提前批志愿值得填吗', link: '中国教育在线', theme: 'volunteer' },
+  { title: '中外合作办学专业报考须知', link: 'Orlenta编辑部', theme: 'volunteer' },
+  { title: '生物大题答题模板整理', link: 'Orlenta名师团', theme: 'study' },
+  { title: '历史材料题的审题方法', link: 'Orlenta名师团', theme: 'study' },
+  { title: '地理综合题得分技巧', link: 'Orlenta名师团', theme: 'study' },
+  { title: '考前一周的复习安排建议', link: 'Orlenta编辑部', theme: 'health' },
+  { title: '选考化学还是地理？专业覆盖率对比', link: 'Orlenta编辑部', theme: 'subjects' },
+  { title: '公费师范生招生计划发布', link: '新华网', theme: 'college' },
+  { title: '高校专业介绍：计算机类与电子信息类的区别', link: 'Orlenta编辑部', theme: 'college' },
 ]
 
 /** Articles that only banners open. */

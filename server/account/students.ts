@@ -43,9 +43,25 @@ export const TRACK_LABELS: Record<string, string> = { 1: '文科', 2: '理科' }
 
 /** Grade labels of both grade pickers (the sign-in choice says 初一, the profile says 七年级). */
 export const GRADE_LABELS = new Set([
-  '一年级', '二年级', '三年级', '四年级', '五年级', '六年级',
-  '初一', '初二', '初三', '七年级', '八年级', '九年级',
-  '高一', '高二', '高三', '大一', '大二', '大三', '大四',
+  '一年级',
+  '二年级',
+  '三年级',
+  '四年级',
+  '五年级',
+  '六年级',
+  '初一',
+  '初二',
+  '初三',
+  '七年级',
+  '八年级',
+  '九年级',
+  '高一',
+  '高二',
+  '高三',
+  '大一',
+  '大二',
+  '大三',
+  '大四',
 ])
 
 const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]

@@ -6,7 +6,7 @@ import { hashPasswordSync } from '../account/passwords.ts'
 import { seal } from '../account/secrets.ts'
 import { areaRandom } from '../random.ts'
 import { pictureUrl } from '../routes/media.ts'
-import { DEMO_STUDENT } from '../students.ts'
+import { DEMO_STUDENT, SECOND_STUDENT } from '../students.ts'
 
 const DAY = 24 * 60 * 60 * 1000
 /** Seeded times are fixed, so the seed is the same whenever it runs. */
@@ -121,6 +121,28 @@ export function seedAccount(db: Database.Database, options: SeedOptions): void {
     if (isReferred)
       referred.push({ id, name, at })
   }
+
+  insertStudent.run({
+    studentnumber: SECOND_STUDENT.studentnumber,
+    mid: SECOND_STUDENT.mid,
+    phone: SECOND_STUDENT.phone,
+    password_hash: hashPasswordSync(SECOND_STUDENT.password, options.scryptN),
+    name: '',
+    created_at: SEED_EPOCH - 2 * DAY,
+    sex: '',
+    school: '',
+    clazz: '',
+    track: '',
+    district: '320106',
+    idcard_sealed: '',
+    img: '',
+    masters: '',
+    codenum: referralCode(),
+    referrer_id: null,
+    referred_at: null,
+    integral: 0,
+    balance_cents: 0,
+  })
 
   // The demo student's earnings: rewards for referred classmates, an activity bonus and past withdrawals.
   const insertDeal = db.prepare('INSERT INTO deals (student_id, cent, titbf, amount_cents, flg, created_at) VALUES (?, ?, ?, ?, ?, ?)')

@@ -1,0 +1,122 @@
+import type { AreaRoutes, ServerContext } from '../context.ts'
+import { ok, refuse } from '../envelope.ts'
+import { requireStudent } from '../students.ts'
+import { params, text } from '../validate.ts'
+import { hashPassword, verifyPassword } from './passwords.ts'
+import { regionNames } from './regions.ts'
+import { checkMobile, consumeSmsCode, issueSmsCode } from './sms.ts'
+import { freshReferralCode, freshStudentNumber } from './students.ts'
+
+export const MIN_PASSWORD = 6
+export const MAX_PASSWORD = 64
+const FAILURE_WINDOW_MS = 15 * 60 * 1000
+const MAX_FAILURES = 5
+const LOCK_MS = 15 * 60 * 1000
+
+interface FailureRow { failures: number, window_start: number, locked_until: number }
+
+function checkNewPassword(pwd: string): void {
+  if (!pwd)
+    refuse('请输入密码')
+  if (pwd.length < MIN_PASSWORD || pwd.length > MAX_PASSWORD)
+    refuse(`密码长度应为 ${MIN_PASSWORD}-${MAX_PASSWORD} 位`)
+}
+
+// Sign-in failures are counted per phone number, known or not, so the lock tells nothing about
+// which numbers have an account.
+function lockedMinutes(ctx: ServerContext, phone: string): number {
+  const row = ctx.db.prepare('SELECT locked_until FROM login_failures WHERE phone = ?').get(phone) as Pick<FailureRow, 'locked_until'> | undefined
+  const left = (row?.locked_until ?? 0) - ctx.options.now()
+  return left > 0 ? Math.ceil(left / 60000) : 0
+}
+
+function recordFailure(ctx: ServerContext, phone: string): void {
+  const now = ctx.options.now()
+  const row = ctx.db.prepare('SELECT failures, window_start, locked_until FROM login_failures WHERE phone = ?').get(phone) as FailureRow | undefined
+  const fresh = !row || now - row.window_start > FAILURE_WINDOW_MS
+  const failures = fresh ? 1 : row.failures + 1
+  const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : 0
+  ctx.db.prepare(`INSERT INTO login_failures (phone, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
+    ON CONFLICT (phone) DO UPDATE SET failures = excluded.failures, window_start = excluded.window_start, locked_until = excluded.locked_until`)
+    .run(phone, lockedUntil ? 0 : failures, fresh || lockedUntil ? now : row.window_start, lockedUntil)
+}
+
+const authRoutes: AreaRoutes = (app, ctx) => {
+  const { db } = ctx
+
+  app.get('/app/api/getCode', {
+    schema: { querystring: params({ phone: text(20) }) },
+  }, async (request) => {
+    const phone = (request.query as { phone: string }).phone.trim()
+    if (!phone)
+      refuse('请输入手机号码')
+    issueSmsCode(ctx, phone)
+    return ok(null, '验证码已发送')
+  })
+
+  app.post('/app/api/login', {
+    schema: { body: params({ phone: text(20), code: text(10), pwd: text(MAX_PASSWORD * 2) }) },
+  }, async (request) => {
+    const body = request.body as { phone: string, code: string, pwd: string }
+    const phone = body.phone.trim()
+    if (!phone)
+      refuse('请输入手机号码')
+    checkMobile(phone)
+    if (!body.pwd)
+      refuse('请输入密码')
+    const minutes = lockedMinutes(ctx, phone)
+    if (minutes > 0)
+      refuse(`密码错误次数过多，请 ${minutes} 分钟后再试`)
+    const student = db.prepare('SELECT studentnumber, mid, clazz, password_hash FROM students WHERE phone = ?').get(phone) as
+      { studentnumber: string, mid: string, clazz: string, password_hash: string } | undefined
+    if (!await verifyPassword(body.pwd, student?.password_hash, ctx.options.scryptN)) {
+      recordFailure(ctx, phone)
+      refuse('手机号码或密码错误')
+    }
+    db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
+    return ok({ mynum: student!.studentnumber, mymid: student!.mid, myclass: student!.clazz ? 'ok' : '' }, '登录成功')
+  })
+
+  app.post('/app/api/regest', {
+    schema: { body: params({ phone: text(20), code: text(10), pwd: text(MAX_PASSWORD * 2), cityesnum: text(20) }) },
+  }, async (request) => {
+    const body = request.body as { phone: string, code: string, pwd: string, cityesnum: string }
+    const phone = body.phone.trim()
+    if (!phone)
+      refuse('请输入手机号码')
+    checkMobile(phone)
+    checkNewPassword(body.pwd)
+    const district = body.cityesnum.trim()
+    if (!regionNames(district).district)
+      refuse('请选择所在城区')
+    if (db.prepare('SELECT 1 FROM students WHERE phone = ?').get(phone))
+      refuse('该手机号码已注册，请直接登录')
+    consumeSmsCode(ctx, phone, body.code.trim())
+    const hash = await hashPassword(body.pwd, ctx.options.scryptN)
+    const created = db.transaction(() => {
+      // Checked again: another registration of the same phone may have finished while hashing.
+      if (db.prepare('SELECT 1 FROM students WHERE phone = ?').get(phone))
+        return null
+      const studentnumber = freshStudentNumber(db)
+      db.prepare(`INSERT INTO students (studentnumber, mid, phone, password_hash, created_at, district, img, codenum)
+        VALUES (?, ?, ?, ?, ?, ?, '', ?)`).run(studentnumber, `M${studentnumber}`, phone, hash, ctx.options.now(), district, freshReferralCode(db))
+      return studentnumber
+    })()
+    if (!created)
+      refuse('该手机号码已注册，请直接登录')
+    return ok(null, '注册成功')
+  })
+
+  app.post('/app/api/updatepw', {
+    schema: { body: params({ pwd: text(MAX_PASSWORD * 2), stunum: text(40) }) },
+  }, async (request) => {
+    const body = request.body as { pwd: string, stunum: string }
+    const student = requireStudent(ctx, body.stunum)
+    checkNewPassword(body.pwd)
+    const hash = await hashPassword(body.pwd, ctx.options.scryptN)
+    db.prepare('UPDATE students SET password_hash = ? WHERE id = ?').run(hash, student.id)
+    db.prepare('DELETE FROM login_failures WHERE phone = ?').run(student.phone)
+    return ok(null, '修改成功')
+  })
+}
+export default authRoutes

@@ -1,0 +1,194 @@
+import type { AreaRoutes, ServerContext } from '../context.ts'
+import type { StudentRow } from '../students.ts'
+import { existsSync, unlinkSync } from 'node:fs'
+import { join } from 'node:path'
+import { ok, refuse } from '../envelope.ts'
+import { pictureUrl } from '../routes/media.ts'
+import { requireStudent } from '../students.ts'
+import { readUpload } from '../uploads.ts'
+import { int, params, text } from '../validate.ts'
+import { regionNames } from './regions.ts'
+import { seal, unseal } from './secrets.ts'
+import { checkMobile, consumeSmsCode } from './sms.ts'
+import { GRADE_LABELS, isIdCardNumber, referralCodeOf, SEX_LABELS, TRACK_LABELS } from './students.ts'
+
+export interface ProfileRow {
+  id: number
+  phone: string
+  name: string
+  sex: string
+  school: string
+  clazz: string
+  track: string
+  district: string
+  idcard_sealed: string
+  img: string
+  masters: string
+}
+
+const UPLOADED = /^\/media\/uploads\/([a-f0-9]{32}\.(?:png|jpg|gif|webp))$/
+export const MAX_NAME = 20
+export const MAX_SCHOOL = 40
+export const MAX_MESSAGE = 1000
+
+function profileOf(ctx: ServerContext, student: StudentRow): ProfileRow {
+  return ctx.db.prepare('SELECT id, phone, name, sex, school, clazz, track, district, idcard_sealed, img, masters FROM students WHERE id = ?').get(student.id) as ProfileRow
+}
+
+/** Shown with the middle hidden: the number is all a caller needs to read a profile. */
+export function maskIdCard(value: string): string {
+  return value.length > 8 ? `${value.slice(0, 4)}${'*'.repeat(value.length - 8)}${value.slice(-4)}` : value
+}
+
+/** The student's picture; one drawn from the name until the student uploads one. */
+export function avatarOf(studentnumber: string, img: string, name: string): string {
+  return img || pictureUrl('avatar', studentnumber, name || '同学')
+}
+
+export function bankLine(card: { bank_name: string, card_last4: string } | undefined): string {
+  return card ? `${card.bank_name}(尾号${card.card_last4})` : ''
+}
+
+/** Checks and normalises the value of one profile field; answers the column and the stored value. */
+function profileValue(ctx: ServerContext, flg: number, raw: string): [column: string, value: string] {
+  const value = raw.trim()
+  switch (flg) {
+    case 1:
+      if (value.length > MAX_NAME)
+        refuse(`姓名不能超过 ${MAX_NAME} 个字`)
+      return ['name', value]
+    case 2:
+      if (!SEX_LABELS[value])
+        refuse('请选择性别')
+      return ['sex', value]
+    case 3:
+      if (value.length > MAX_SCHOOL)
+        refuse(`学校名称不能超过 ${MAX_SCHOOL} 个字`)
+      return ['school', value]
+    case 4:
+      if (!GRADE_LABELS.has(value))
+        refuse('请选择年级')
+      return ['clazz', value]
+    case 5:
+      if (!TRACK_LABELS[value])
+        refuse('请选择文理科')
+      return ['track', value]
+    case 6:
+      if (!regionNames(value).district)
+        refuse('请选择所在区/县')
+      return ['district', value]
+    default: {
+      const id = value.toUpperCase()
+      if (!isIdCardNumber(id))
+        refuse('身份证号码错误')
+      return ['idcard_sealed', seal(ctx.db, id)]
+    }
+  }
+}
+
+// Column names come from the fixed table above, never from the request.
+const UPDATE_SQL: Record<string, string> = Object.fromEntries(
+  ['name', 'sex', 'school', 'clazz', 'track', 'district', 'idcard_sealed'].map(c => [c, `UPDATE students SET ${c} = ? WHERE id = ?`]),
+)
+
+const profileRoutes: AreaRoutes = (app, ctx) => {
+  const { db } = ctx
+
+  // Summary of the mine tab.
+  app.get('/app/api/student/getStudentByNum', {
+    schema: { querystring: params({ studentnumber: text(40) }) },
+  }, async (request) => {
+    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const p = profileOf(ctx, student)
+    return ok({
+      studentnumber: student.studentnumber,
+      img: avatarOf(student.studentnumber, p.img, p.name),
+      namei: p.name,
+      sex: SEX_LABELS[p.sex] ?? '',
+      studentclass: p.clazz,
+      course: TRACK_LABELS[p.track] ?? '',
+      province: regionNames(p.district).province,
+      masters: p.masters,
+      codenum: referralCodeOf(db, student.id),
+    })
+  })
+
+  app.get('/app/api/student/getStudentMessageByNum', {
+    schema: { querystring: params({ studentnumber: text(40) }) },
+  }, async (request) => {
+    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const p = profileOf(ctx, student)
+    const region = regionNames(p.district)
+    const card = db.prepare('SELECT bank_name, card_last4 FROM bank_cards WHERE student_id = ?').get(student.id) as { bank_name: string, card_last4: string } | undefined
+    return ok({
+      studentnumber: student.studentnumber,
+      phone: p.phone,
+      img: avatarOf(student.studentnumber, p.img, p.name),
+      namei: p.name,
+      sex: SEX_LABELS[p.sex] ?? '',
+      school: p.school,
+      clazz: p.clazz,
+      kmstr: TRACK_LABELS[p.track] ?? '',
+      prstr: region.province,
+      srstr: region.district,
+      cid: maskIdCard(unseal(db, p.idcard_sealed)),
+      bankflg: card ? bankLine(card) : '未绑定',
+    })
+  })
+
+  app.get('/app/api/student/upStudentByNum', {
+    schema: { querystring: params({ studentnumber: text(40), flg: int(1, 7), value: text(100) }) },
+  }, async (request) => {
+    const q = request.query as { studentnumber: string, flg: number, value: string }
+    const student = requireStudent(ctx, q.studentnumber)
+    const [column, value] = profileValue(ctx, q.flg, q.value)
+    db.prepare(UPDATE_SQL[column]).run(value, student.id)
+    return ok(null, '修改成功')
+  })
+
+  app.post('/app/api/student/imgupload', async (request) => {
+    const { pictures, fields } = await readUpload(request, ctx, 1)
+    const picture = pictures[0]
+    let student: StudentRow
+    try {
+      student = requireStudent(ctx, fields.studentnumber)
+    }
+    catch (error) {
+      unlinkSync(join(ctx.options.uploadDir, picture.name))
+      throw error
+    }
+    const before = db.prepare('SELECT img FROM students WHERE id = ?').pluck().get(student.id) as string
+    db.prepare('UPDATE students SET img = ? WHERE id = ?').run(picture.url, student.id)
+    // The replaced avatar is of no further use when the student had uploaded it.
+    const old = UPLOADED.exec(before)?.[1]
+    if (old && existsSync(join(ctx.options.uploadDir, old)))
+      unlinkSync(join(ctx.options.uploadDir, old))
+    return ok(picture.url, '头像已更新')
+  })
+
+  app.get('/app/api/feedback/saveAppFeedback', {
+    schema: { querystring: params({ studentnumber: text(40), text: text(MAX_MESSAGE) }) },
+  }, async (request) => {
+    const q = request.query as { studentnumber: string, text: string }
+    const student = requireStudent(ctx, q.studentnumber)
+    db.prepare('INSERT INTO feedback (student_id, text, created_at) VALUES (?, ?, ?)').run(student.id, q.text.trim(), ctx.options.now())
+    return ok(null, '感谢您的反馈')
+  })
+
+  app.get('/app/api/certificatemessage/addCooper', {
+    schema: { querystring: params({ phone: text(20), code: text(10), value: text(MAX_MESSAGE), mobilename: text(MAX_NAME * 2) }) },
+  }, async (request) => {
+    const q = request.query as { phone: string, code: string, value: string, mobilename: string }
+    const name = q.mobilename.trim()
+    if (!name)
+      refuse('用户名不能为空')
+    const phone = q.phone.trim()
+    if (!phone)
+      refuse('请输入手机号码')
+    checkMobile(phone)
+    consumeSmsCode(ctx, phone, q.code.trim())
+    db.prepare('INSERT INTO cooperation_requests (name, phone, message, created_at) VALUES (?, ?, ?, ?)').run(name, phone, q.value.trim(), ctx.options.now())
+    return ok(null, '已提交，我们会尽快与您联系')
+  })
+}
+export default profileRoutes
