@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import { parseAddress } from '../../core/query'
+import { bannerAddress, bannerTarget, carriedValue } from './links'
+import { isNewerRelease } from './update'
+
+describe('banner tap', () => {
+  it.each([
+    { flg: 1, tourl: 'HD2026001', opens: true },
+    { flg: '1', tourl: 'HD2026001', opens: true },
+    { flg: 0, tourl: 'HD2026001', opens: false },
+    { flg: 2, tourl: 'https://example.com/', opens: false },
+    { flg: '', tourl: 'HD2026001', opens: false },
+    { flg: undefined, tourl: 'HD2026001', opens: false },
+  ])('should open the details page only for flg 1 (flg $flg)', ({ flg, tourl, opens }) => {
+    const address = bannerAddress({ title: '标题', tourl, flg })
+    expect(address !== null).toBe(opens)
+  })
+
+  it('should carry a web address with its own query through the page address', () => {
+    const url = 'https://example.com/a?b=1&c=2#top'
+    const { query } = parseAddress(bannerAddress({ title: '阳光高考', tourl: url, flg: 1 })!)
+    expect(query).toEqual({ pageurl: '阳光高考', mun: expect.any(String), flg: 'benner' })
+    expect(carriedValue(query.mun)).toBe(url)
+  })
+
+  it('should leave article numbers and plain values as they came', () => {
+    const { query } = parseAddress(bannerAddress({ title: 't', tourl: 'HD2026001', flg: 1 })!)
+    expect(query.mun).toBe('HD2026001')
+    expect(carriedValue('100%25')).toBe('100%25')
+    expect(carriedValue('https%3A%2F%2F%E0')).toBe('https%3A%2F%2F%E0')
+  })
+})
+
+describe('banner target', () => {
+  it.each([
+    ['https://example.com/x', { kind: 'web', url: 'https://example.com/x' }],
+    ['http://example.com', { kind: 'web', url: 'http://example.com/' }],
+    ['HD2026001', { kind: 'article', num: 'HD2026001' }],
+    ['javascript:alert(1)', { kind: 'article', num: 'javascript:alert(1)' }],
+    ['httpx://example.com', { kind: 'refused' }],
+    ['http:', { kind: 'refused' }],
+    ['https//example.com', { kind: 'refused' }],
+  ])('should treat %s as %o', (mun, target) => {
+    expect(bannerTarget(mun)).toEqual(target)
+  })
+})
+
+describe('release check', () => {
+  it.each([
+    [213, true],
+    ['213', true],
+    [212, false],
+    ['212', false],
+    [211, false],
+    [null, false],
+    ['', false],
+    ['abc', false],
+  ])('should call %o newer than 212: %s', (reply, newer) => {
+    expect(isNewerRelease(reply, 212)).toBe(newer)
+  })
+})
