@@ -1,4 +1,106 @@
 import type Database from 'better-sqlite3'
+import type { StudentRow } from '../students.ts'
 import type { SeedOptions } from './index.ts'
+import { areaRandom } from '../random.ts'
+import { pictureUrl } from '../routes/media.ts'
+import { DEMO_STUDENT } from '../students.ts'
+import { sectionHeadings } from '../study/common.ts'
+import { APPRAISAL_INTRO, APPRAISAL_TOPICS, POOLS, PROVINCES, SUBJECTS, YEARS } from '../study/content.ts'
+import { recordPhotoSearch, recordRecognition } from '../study/search.ts'
 
-export function seedStudy(_db: Database.Database, _options: SeedOptions): void {}
+const DAY = 24 * 60 * 60 * 1000
+/** Seeded times are fixed, so the seed is the same whenever it runs. */
+const SEED_EPOCH = Date.UTC(2026, 5, 10, 1, 30)
+export const ASSESSMENT_NUMBER = 'T0001'
+const SECTION_ORDER = ['choice', 'fill', 'answer'] as const
+const QUESTIONS_PER_PAPER = 6
+
+/** Score entries of the demo student, oldest first: a 物理 + 化学 + 生物 student improving. */
+const DEMO_RESULTS = [
+  { language: 108, mathe: 112, english: 118, physics: 71, chemistry: 68, biology: 75, history: null, geography: null, politics: null },
+  { language: 112, mathe: 121, english: 120, physics: 76, chemistry: 72, biology: 78, history: null, geography: null, politics: null },
+  { language: 115, mathe: 126, english: 124, physics: 80, chemistry: 77, biology: 81, history: null, geography: null, politics: null },
+  { language: 118, mathe: 131, english: 127, physics: 84, chemistry: 79, biology: 85, history: null, geography: null, politics: null },
+]
+
+/** The demo student's answers: mostly investigative, then realistic and conventional. */
+const DEMO_ANSWERS = [1, 2, 1, 1, 1, 3, 0, 0, 0, 1, 0, 1]
+
+export function seedStudy(db: Database.Database, _options: SeedOptions): void {
+  const rnd = areaRandom('study')
+
+  const addPool = db.prepare('INSERT INTO study_search_pool (subject, ck, sess, dp) VALUES (?, ?, ?, ?)')
+  for (const [subject, questions] of Object.entries(POOLS)) {
+    for (const q of questions) addPool.run(subject, q.ck, q.sess, q.dp)
+  }
+
+  const addPaper = db.prepare(`INSERT INTO study_papers (num, source, names, province_code, province, subject, year, clazz, typestr, sort)
+    VALUES (@num, 'bank', @names, @province_code, @province, @subject, @year, @clazz, @typestr, @sort)`)
+  const addQuestion = db.prepare('INSERT INTO study_questions (num, paper_id, sort, section, ck, sess, dp) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  let sort = 0
+  for (const year of YEARS) {
+    for (const province of PROVINCES) {
+      for (const subject of SUBJECTS) {
+        const num = `P${year}${province.code.slice(0, 2)}${subject.code}`
+        const paperId = Number(addPaper.run({
+          num,
+          names: `${year}年普通高等学校招生全国统一考试（${province.name}卷）${subject.label}`,
+          province_code: province.code,
+          province: province.name,
+          subject: subject.label,
+          year,
+          clazz: `${year}年 · ${province.name}`,
+          typestr: rnd.chance(0.8) ? '高考真题' : '高考模拟',
+          sort: sort++,
+        }).lastInsertRowid)
+        const picked = rnd.sample(POOLS[subject.label], QUESTIONS_PER_PAPER)
+          .sort((a, b) => SECTION_ORDER.indexOf(a.section) - SECTION_ORDER.indexOf(b.section))
+        const headings = sectionHeadings(SECTION_ORDER.filter(s => picked.some(q => q.section === s)))
+        picked.forEach((q, i) => addQuestion.run(`${num}Q${i + 1}`, paperId, i + 1, headings[q.section], q.ck, q.sess, q.dp))
+      }
+    }
+  }
+
+  const appraisalId = Number(db.prepare('INSERT INTO study_appraisals (num, name, content) VALUES (?, ?, ?)').run(ASSESSMENT_NUMBER, '职业性格测评', APPRAISAL_INTRO).lastInsertRowid)
+  const addTopic = db.prepare('INSERT INTO study_appraisal_topics (num, appraisal_id, sortnum, ansertit) VALUES (?, ?, ?, ?)')
+  const addKey = db.prepare('INSERT INTO study_appraisal_keys (topic_id, sort, context, tit) VALUES (?, ?, ?, ?)')
+  const topicIds = APPRAISAL_TOPICS.map((t, i) => {
+    const id = Number(addTopic.run(`${ASSESSMENT_NUMBER}-${String(i + 1).padStart(2, '0')}`, appraisalId, i + 1, t.ansertit).lastInsertRowid)
+    t.keys.forEach(([context, tit], k) => addKey.run(id, k, context, tit))
+    return id
+  })
+
+  const demo = db.prepare('SELECT id, studentnumber, mid, phone, name FROM students WHERE studentnumber = ?').get(DEMO_STUDENT.studentnumber) as StudentRow | undefined
+  if (!demo)
+    return
+
+  const start = SEED_EPOCH - 150 * DAY
+  const addResult = db.prepare(`INSERT INTO study_results (student_id, language, mathe, english, physics, chemistry, biology, history, geography, politics, created_at)
+    VALUES (@student_id, @language, @mathe, @english, @physics, @chemistry, @biology, @history, @geography, @politics, @created_at)`)
+  DEMO_RESULTS.forEach((r, i) => addResult.run({ ...r, student_id: demo.id, created_at: start + i * 35 * DAY }))
+
+  const addAnswer = db.prepare('INSERT INTO study_appraisal_answers (student_id, topic_id, result, score, answered_at) VALUES (?, ?, ?, ?, ?)')
+  const finishedAt = SEED_EPOCH - 20 * DAY
+  DEMO_ANSWERS.forEach((k, i) => {
+    const [context, tit] = APPRAISAL_TOPICS[i].keys[k]
+    addAnswer.run(demo.id, topicIds[i], context, tit, finishedAt - (12 - i) * 15_000)
+  })
+  db.prepare('INSERT INTO study_appraisal_results (student_id, appraisal_id, finished_at) VALUES (?, ?, ?)').run(demo.id, appraisalId, finishedAt)
+
+  // A few past-paper questions in the error book.
+  const booked = db.prepare(`SELECT q.id FROM study_questions q JOIN study_papers p ON p.id = q.paper_id
+    WHERE p.source = 'bank' AND p.subject IN ('数学', '物理', '化学') AND p.province_code = '110000' AND p.year = 2025 ORDER BY q.id`).pluck().all() as number[]
+  const addBook = db.prepare('INSERT INTO study_error_book (student_id, question_id, added_at) VALUES (?, ?, ?)')
+  booked.filter((_, i) => i % 3 === 0).forEach((id, i) => addBook.run(demo.id, id, SEED_EPOCH - (10 - i) * DAY))
+
+  for (let i = 0; i < 6; i++) {
+    const at = SEED_EPOCH - (30 - i * 4) * DAY + i * 3_600_000
+    recordPhotoSearch(db, demo, pictureUrl('photo', `demo-${i + 1}`, '拍照搜题'), Buffer.from(`demo photo ${i + 1}`), at, `S${String(i + 1).padStart(15, '0')}`)
+  }
+
+  const recognitions: Array<[string, number, number]> = [['数学', 126, 3], ['物理', 78.5, 2], ['数学', 131, 4], ['化学', 81, 2]]
+  recognitions.forEach(([subject, score, pages], i) => {
+    const pictures = Array.from({ length: pages }, (_, p) => ({ url: pictureUrl('paper', `demo-${i + 1}-${p + 1}`, `试卷第 ${p + 1} 页`), content: Buffer.from(`demo paper ${i + 1}/${p + 1}`) }))
+    recordRecognition(db, demo, pictures, score, SEED_EPOCH - (40 - i * 9) * DAY, `R${String(i + 1).padStart(15, '0')}`, subject)
+  })
+}

@@ -1,0 +1,174 @@
+import type Database from 'better-sqlite3'
+import type { AreaRoutes, ServerContext } from '../context.ts'
+import type { StudentRow } from '../students.ts'
+import { ok, refuse } from '../envelope.ts'
+import { requireStudent } from '../students.ts'
+import { listWrongBook } from '../tutoring/work.ts'
+import { page, params, text } from '../validate.ts'
+import { PROVINCES, SUBJECTS, YEARS } from './content.ts'
+import { offset, PAGE_SIZE, provinceCode, subjectLabel, yearOf } from './common.ts'
+
+export interface PaperRow {
+  id: number
+  num: string
+  source: 'bank' | 'ai'
+  names: string
+  province: string
+  subject: string
+  year: number
+  clazz: string
+  typestr: string
+  student_id: number | null
+}
+
+interface QuestionRow { id: number, num: string, section: string, ck: string, sess: string, dp: string }
+
+/** Where a paper's documents are downloaded from (served by the document route below). */
+export function documentUrl(paperNum: string, part: 'topic' | 'result' | 'all'): string {
+  return `/media/papers/${encodeURIComponent(paperNum)}/${part}.html`
+}
+
+/** Option lists of the question bank's filters, for whoever answers the filter options. */
+export function examPaperOptions() {
+  return {
+    op1: [{ clazz: '全国', index: '' }, ...PROVINCES.map(p => ({ clazz: p.name, index: p.code }))],
+    op2: [{ clazz: '全科', index: '' }, ...SUBJECTS.map(s => ({ clazz: s.label, index: s.label }))],
+    op3: [{ clazz: '全部年份', index: '' }, ...YEARS.map(y => ({ clazz: `${y}年`, index: String(y) }))],
+  }
+}
+
+/** A paper the student may open: any past paper, or a recognised paper of the student's own. */
+export function findPaper(db: Database.Database, num: string, student: StudentRow): PaperRow {
+  const v = num.trim()
+  if (!v)
+    refuse('请选择试卷')
+  const paper = db.prepare('SELECT id, num, source, names, province, subject, year, clazz, typestr, student_id FROM study_papers WHERE num = ?').get(v) as PaperRow | undefined
+  if (!paper || (paper.source === 'ai' && paper.student_id !== student.id))
+    refuse('试卷不存在')
+  return paper
+}
+
+/** Questions of one page of a paper, in sections; a section split by the page repeats its heading. */
+export function questionSections(db: Database.Database, paperId: number, studentId: number, pageNo: number) {
+  const rows = db.prepare(`SELECT q.id, q.num, q.section, q.ck, q.sess, q.dp, e.id AS booked FROM study_questions q
+    LEFT JOIN study_error_book e ON e.question_id = q.id AND e.student_id = ?
+    WHERE q.paper_id = ? ORDER BY q.sort, q.id LIMIT ? OFFSET ?`).all(studentId, paperId, PAGE_SIZE, offset(pageNo)) as Array<QuestionRow & { booked: number | null }>
+  const sections: Array<{ h1tit: string, tm: unknown[] }> = []
+  for (const q of rows) {
+    let last = sections.at(-1)
+    if (!last || last.h1tit !== q.section) {
+      last = { h1tit: q.section, tm: [] }
+      sections.push(last)
+    }
+    // isaddbook on the question page: 1 not yet in the error book, 0 in it.
+    last.tm.push({ num: q.num, ck: q.ck, sess: q.sess, dp: q.dp, dpflg: 1, ckflg: 1, isaddbook: q.booked === null ? 1 : 0 })
+  }
+  return sections
+}
+
+function escapeHtml(value: string): string {
+  return value.replace(/[<>&"']/g, ch => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', '\'': '&#39;' })[ch]!)
+}
+
+const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
+  const { db } = ctx
+
+  app.get('/app/api/questionbank/getExamPaper', {
+    schema: { querystring: params({ provinceid: text(20), subject: text(20), years: text(10), page: page() }) },
+  }, async (request) => {
+    const q = request.query as { provinceid: string, subject: string, years: string, page: number }
+    const province = provinceCode(q.provinceid)
+    const subject = subjectLabel(q.subject)
+    const year = yearOf(q.years)
+    const rows = db.prepare(`SELECT num, names, clazz, typestr FROM study_papers
+      WHERE source = 'bank' AND (? = '' OR province_code = ?) AND (? = '' OR subject = ?) AND (? = 0 OR year = ?)
+      ORDER BY year DESC, sort, id LIMIT ? OFFSET ?`).all(province, province, subject, subject, year, year, PAGE_SIZE, offset(q.page)) as Array<{ num: string, names: string, clazz: string, typestr: string }>
+    return ok(rows.map(p => ({
+      ...p,
+      topicword: documentUrl(p.num, 'topic'),
+      result: documentUrl(p.num, 'result'),
+      topicwordandresult: documentUrl(p.num, 'all'),
+    })))
+  })
+
+  app.get('/app/api/questionbank/getQuestionBank', {
+    schema: { querystring: params({ exampapernumber: text(40), studentnumber: text(40), page: page() }) },
+  }, async (request) => {
+    const q = request.query as { exampapernumber: string, studentnumber: string, page: number }
+    const student = requireStudent(ctx, q.studentnumber)
+    const paper = findPaper(db, q.exampapernumber, student)
+    return ok(questionSections(db, paper.id, student.id, q.page))
+  })
+
+  // flg 1 puts the question into the error book; 0 (question page) or 2 (error book) takes it out.
+  app.get('/app/api/errortopic/addErrortopic', {
+    schema: { querystring: params({ topicnumber: text(40), studentnumber: text(40), flg: text(4), tit: text(4) }) },
+  }, async (request) => {
+    const q = request.query as { topicnumber: string, studentnumber: string, flg: string, tit: string }
+    const student = requireStudent(ctx, q.studentnumber)
+    const tit = q.tit.trim()
+    if (tit === '5')
+      refuse('在线考试的题目请在考试记录中加入错题本')
+    if (!['0', '1', '3'].includes(tit))
+      refuse('参数 tit 的取值不正确')
+    const flg = q.flg.trim()
+    if (!['0', '1', '2'].includes(flg))
+      refuse('参数 flg 的取值不正确')
+    if (!q.topicnumber.trim())
+      refuse('请选择题目')
+    const question = db.prepare(`SELECT q.id, p.source, p.student_id FROM study_questions q JOIN study_papers p ON p.id = q.paper_id WHERE q.num = ?`)
+      .get(q.topicnumber.trim()) as { id: number, source: string, student_id: number | null } | undefined
+    if (!question || (question.source === 'ai' && question.student_id !== student.id))
+      refuse('题目不存在')
+    if (flg === '1')
+      db.prepare('INSERT OR IGNORE INTO study_error_book (student_id, question_id, added_at) VALUES (?, ?, ?)').run(student.id, question.id, ctx.options.now())
+    else
+      db.prepare('DELETE FROM study_error_book WHERE student_id = ? AND question_id = ?').run(student.id, question.id)
+    return ok({ topicnumber: q.topicnumber.trim(), inbook: flg === '1' }, flg === '1' ? '已加入错题本' : '已移出错题本')
+  })
+
+  // flag: 3 questions of recognised papers, 1 past-paper questions, 5 online-exam questions.
+  app.get('/app/api/errorbook/findErrorBook401', {
+    schema: { querystring: params({ studentnumber: text(40), subjects: text(20), flag: text(4), page: page() }) },
+  }, async (request) => {
+    const q = request.query as { studentnumber: string, subjects: string, flag: string, page: number }
+    const student = requireStudent(ctx, q.studentnumber)
+    const subject = subjectLabel(q.subjects)
+    const flag = q.flag.trim()
+    if (flag === '5')
+      return ok(listWrongBook(db, student.id, subject, q.page, PAGE_SIZE))
+    if (flag !== '1' && flag !== '3')
+      refuse('参数 flag 的取值不正确')
+    const rows = db.prepare(`SELECT q.num, q.ck, q.sess, q.dp FROM study_error_book e
+      JOIN study_questions q ON q.id = e.question_id JOIN study_papers p ON p.id = q.paper_id
+      WHERE e.student_id = ? AND p.source = ? AND (? = '' OR p.subject = ?)
+      ORDER BY e.added_at DESC, e.id DESC LIMIT ? OFFSET ?`)
+      .all(student.id, flag === '1' ? 'bank' : 'ai', subject, subject, PAGE_SIZE, offset(q.page)) as Array<{ num: string, ck: string, sess: string, dp: string }>
+    // In the error book the answer is shown at once, and isaddbook 1 means "in the book".
+    return ok(rows.map(r => ({ ...r, dpflg: 1, ckflg: 2, isaddbook: 1 })))
+  })
+
+  // The paper's documents: questions, answers, or both, as one printable page.
+  app.get('/media/papers/:num/:part', {
+    schema: { params: params({ num: { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' }, part: { type: 'string', enum: ['topic.html', 'result.html', 'all.html'] } }) },
+  }, async (request, reply) => {
+    const { num, part } = request.params as { num: string, part: string }
+    const paper = db.prepare('SELECT id, names FROM study_papers WHERE num = ? AND source = \'bank\'').get(num) as { id: number, names: string } | undefined
+    if (!paper)
+      return reply.code(404).send({ success: false, code: 404, data: null, info: '试卷不存在', msg: '试卷不存在' })
+    const questions = db.prepare('SELECT section, ck, dp FROM study_questions WHERE paper_id = ? ORDER BY sort, id').all(paper.id) as Array<{ section: string, ck: string, dp: string }>
+    const withQuestions = part !== 'result.html'
+    const withAnswers = part !== 'topic.html'
+    let lastSection = ''
+    const body = questions.map((question, i) => {
+      const heading = question.section !== lastSection ? question.section : ''
+      lastSection = question.section
+      return `${heading}<section><h3>第 ${i + 1} 题</h3>${withQuestions ? question.ck : ''}${withAnswers ? `<div class="answer"><strong>答案与解析：</strong>${question.dp}</div>` : ''}</section>`
+    }).join('')
+    const title = `${escapeHtml(paper.names)}${part === 'topic.html' ? '（试题）' : part === 'result.html' ? '（答案）' : '（试题与答案）'}`
+    reply.type('text/html; charset=utf-8').header('content-disposition', `attachment; filename="${num}-${part}"`)
+    return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`
+  })
+}
+
+export default bankRoutes

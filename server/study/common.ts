@@ -1,0 +1,69 @@
+import type { Section } from './content.ts'
+import { randomBytes } from 'node:crypto'
+import { refuse } from '../envelope.ts'
+import { PROVINCES, SECTION_TITLES, SUBJECTS } from './content.ts'
+
+export const PAGE_SIZE = 10
+export const DAY_MS = 24 * 60 * 60 * 1000
+const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
+
+export function offset(page: number, size = PAGE_SIZE): number {
+  return (page - 1) * size
+}
+
+/** Start of the China day the moment falls in, for the daily quotas. */
+export function chinaDayStart(ms: number): number {
+  return Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
+}
+
+/** A number for a record made at run time: a letter and 15 unguessable hex digits. */
+export function freshNumber(prefix: string): string {
+  return prefix + randomBytes(8).toString('hex').slice(0, 15)
+}
+
+/** The subject label a request names, by label or by the subject page's code; '' for none. */
+export function subjectLabel(value: string): string {
+  const v = value.trim()
+  if (!v)
+    return ''
+  const hit = SUBJECTS.find(s => s.label === v || s.code === v)
+  if (!hit)
+    refuse('没有这个科目')
+  return hit.label
+}
+
+/** The province code a request names, by region value (any level) or by name; '' for none. */
+export function provinceCode(value: string): string {
+  const v = value.trim()
+  if (!v || v === '0' || v === '全国')
+    return ''
+  const hit = PROVINCES.find(p => p.code === v || p.name === v || (/^\d{2,6}$/.test(v) && p.code.startsWith(v.slice(0, 2))))
+  if (!hit)
+    refuse('没有这个省份的试卷')
+  return hit.code
+}
+
+export function yearOf(value: string): number {
+  const v = value.trim().replace(/年$/, '')
+  if (!v)
+    return 0
+  if (!/^\d{4}$/.test(v))
+    refuse('年份格式不正确')
+  return Number(v)
+}
+
+const NUMERALS = ['一', '二', '三', '四', '五', '六']
+
+/** Section headings numbered in the order the sections occur in a paper. */
+export function sectionHeadings(sections: Section[]): Record<Section, string> {
+  const out = {} as Record<Section, string>
+  sections.forEach((s, i) => {
+    out[s] = `<p><strong>${NUMERALS[i]}、${SECTION_TITLES[s].replace(/^[一二三]、/, '')}</strong></p>`
+  })
+  return out
+}
+
+/** Scores are shown without trailing zeros: 128, 128.5. */
+export function scoreText(score: number): string {
+  return String(Math.round(score * 10) / 10)
+}

@@ -1,0 +1,271 @@
+import type Database from 'better-sqlite3'
+import type { AreaRoutes, ServerContext } from '../context.ts'
+import type { StudentRow } from '../students.ts'
+import type { StoredPicture } from '../uploads.ts'
+import { createHash } from 'node:crypto'
+import { readFileSync, rmSync } from 'node:fs'
+import { join } from 'node:path'
+import { chinaTime } from '../account/format.ts'
+import { ok, refuse } from '../envelope.ts'
+import { requireStudent } from '../students.ts'
+import { readUpload } from '../uploads.ts'
+import { page, params, text } from '../validate.ts'
+import { chinaDayStart, freshNumber, offset, PAGE_SIZE, scoreText, subjectLabel } from './common.ts'
+
+/** Searches and recognitions a student may start per (China) day. */
+export const DAILY_PHOTO_SEARCHES = 30
+export const DAILY_RECOGNITIONS = 10
+/** Pictures smaller than this on either side are too blurred to be read. */
+const MIN_READABLE_SIDE = 200
+/** Photographed questions are mostly mathematics and science. */
+const SEARCH_SUBJECTS = ['数学', '数学', '数学', '物理', '物理', '化学', '生物', '英语', '语文', '历史', '地理', '政治']
+
+/** Width and height from a picture's header; null where the header does not say. */
+export function pictureSize(buffer: Buffer): { width: number, height: number } | null {
+  if (buffer.length >= 24 && buffer[0] === 0x89 && buffer.subarray(12, 16).toString('ascii') === 'IHDR')
+    return { width: buffer.readUInt32BE(16), height: buffer.readUInt32BE(20) }
+  if (buffer.length >= 10 && buffer.subarray(0, 3).toString('ascii') === 'GIF')
+    return { width: buffer.readUInt16LE(6), height: buffer.readUInt16LE(8) }
+  if (buffer.length >= 30 && buffer.subarray(8, 12).toString('ascii') === 'WEBP') {
+    const chunk = buffer.subarray(12, 16).toString('ascii')
+    if (chunk === 'VP8X')
+      return { width: 1 + buffer.readUIntLE(24, 3), height: 1 + buffer.readUIntLE(27, 3) }
+    if (chunk === 'VP8 ')
+      return { width: buffer.readUInt16LE(26) & 0x3FFF, height: buffer.readUInt16LE(28) & 0x3FFF }
+    if (chunk === 'VP8L') {
+      const bits = buffer.readUInt32LE(21)
+      return { width: 1 + (bits & 0x3FFF), height: 1 + ((bits >> 14) & 0x3FFF) }
+    }
+    return null
+  }
+  if (buffer.length >= 4 && buffer[0] === 0xFF && buffer[1] === 0xD8) {
+    let at = 2
+    while (at + 9 < buffer.length) {
+      if (buffer[at] !== 0xFF)
+        return null
+      const marker = buffer[at + 1]
+      const length = buffer.readUInt16BE(at + 2)
+      if (marker >= 0xC0 && marker <= 0xCF && marker !== 0xC4 && marker !== 0xC8 && marker !== 0xCC)
+        return { height: buffer.readUInt16BE(at + 5), width: buffer.readUInt16BE(at + 7) }
+      at += 2 + length
+    }
+  }
+  return null
+}
+
+function digest(buffers: Buffer[]): number[] {
+  const hash = createHash('sha256')
+  for (const b of buffers) hash.update(b)
+  return [...hash.digest()]
+}
+
+function readStored(ctx: ServerContext, pictures: StoredPicture[]): Buffer[] {
+  return pictures.map(p => readFileSync(join(ctx.options.uploadDir, p.name)))
+}
+
+function discard(ctx: ServerContext, pictures: StoredPicture[]): void {
+  for (const p of pictures) rmSync(join(ctx.options.uploadDir, p.name), { force: true })
+}
+
+/** Reads an upload and the student it speaks for; pictures of a refused upload are not kept. */
+async function studentUpload(request: Parameters<typeof readUpload>[0], ctx: ServerContext, maxFiles: number, check: (student: StudentRow, fields: Record<string, string>) => void) {
+  const { pictures, fields } = await readUpload(request, ctx, maxFiles)
+  try {
+    const student = requireStudent(ctx, fields.studentnumber)
+    check(student, fields)
+    return { pictures, fields, student }
+  }
+  catch (error) {
+    discard(ctx, pictures)
+    throw error
+  }
+}
+
+function countSince(db: Database.Database, table: 'study_photo_searches' | 'study_recognitions', studentId: number, since: number): number {
+  return db.prepare(`SELECT COUNT(*) FROM ${table} WHERE student_id = ? AND created_at >= ?`).pluck().get(studentId, since) as number
+}
+
+function quota(ctx: ServerContext, student: StudentRow, kind: 'photo' | 'ai') {
+  const since = chinaDayStart(ctx.options.now())
+  const max = kind === 'photo' ? DAILY_PHOTO_SEARCHES : DAILY_RECOGNITIONS
+  const used = countSince(ctx.db, kind === 'photo' ? 'study_photo_searches' : 'study_recognitions', student.id, since)
+  return { max, used, left: Math.max(0, max - used) }
+}
+
+function requireQuota(ctx: ServerContext, student: StudentRow, kind: 'photo' | 'ai') {
+  const q = quota(ctx, student, kind)
+  if (q.left <= 0)
+    refuse(kind === 'photo' ? `今天的 ${q.max} 次拍照搜题已用完，请明天再来` : `今天的 ${q.max} 次 AI 识别已用完，请明天再来`)
+  return q
+}
+
+interface HitRow { search_id: number, ck: string, sess: string, dp: string, dpflg: number, ckflg: number }
+interface SearchRow { id: number, num: string, picture: string, subject: string, h1tit: string, created_at: number }
+
+/** Result groups of the given searches, in the order given. */
+function searchGroups(db: Database.Database, searches: SearchRow[]) {
+  if (searches.length === 0)
+    return []
+  const hits = db.prepare(`SELECT h.search_id, p.ck, p.sess, p.dp, h.dpflg, h.ckflg FROM study_photo_hits h
+    JOIN study_search_pool p ON p.id = h.pool_id WHERE h.search_id IN (SELECT value FROM json_each(?)) ORDER BY h.search_id, h.sort`)
+    .all(JSON.stringify(searches.map(s => s.id))) as HitRow[]
+  return searches.map(s => ({
+    num: s.num,
+    h1tit: s.h1tit,
+    img: s.picture,
+    ctime: chinaTime(s.created_at),
+    tm: hits.filter(h => h.search_id === s.id).map(h => ({ ck: h.ck, sess: h.sess, dp: h.dp, dpflg: h.dpflg, ckflg: h.ckflg })),
+  }))
+}
+
+/**
+ * Records a photo search: the subject and the similar questions follow from the picture's
+ * content, so the same photo finds the same questions. The best match opens its answer.
+ */
+export function recordPhotoSearch(db: Database.Database, student: StudentRow, picture: string, content: Buffer, now: number, num = freshNumber('S')): string {
+  const bytes = digest([content])
+  const subject = SEARCH_SUBJECTS[bytes[0] % SEARCH_SUBJECTS.length]
+  const pool = db.prepare('SELECT id FROM study_search_pool WHERE subject = ? ORDER BY id').pluck().all(subject) as number[]
+  const picked: number[] = []
+  for (let i = 1; picked.length < Math.min(3, pool.length); i++) {
+    const id = pool[bytes[i % bytes.length] % pool.length]
+    if (!picked.includes(id))
+      picked.push(id)
+    else if (i > 64)
+      picked.push(...pool.filter(p => !picked.includes(p)).slice(0, 3 - picked.length))
+  }
+  const h1tit = `识别结果：${subject}，找到 ${picked.length} 道相似题`
+  const searchId = Number(db.prepare('INSERT INTO study_photo_searches (num, student_id, picture, subject, h1tit, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(num, student.id, picture, subject, h1tit, now).lastInsertRowid)
+  const hit = db.prepare('INSERT INTO study_photo_hits (search_id, pool_id, sort, dpflg, ckflg) VALUES (?, ?, ?, ?, ?)')
+  // Flag variants as the service sends them: the best match with its answer open, the second
+  // with tips flagged 0 (closed until tapped twice), the rest closed.
+  picked.forEach((poolId, i) => hit.run(searchId, poolId, i, i === 1 ? 0 : 1, i === 0 ? 2 : 1))
+  return num
+}
+
+/** Paper text as recognition yields it: formulas without delimiters, options as blocks. */
+export function recognisedHtml(html: string): string {
+  return html
+    .replace(/\$\$([\s\S]+?)\$\$/g, '$1')
+    .replace(/\$([^$]+)\$/g, '$1')
+    .replace(/\\\(([\s\S]+?)\\\)/g, '$1')
+    .replace(/<p>([A-D]\. [\s\S]*?)<\/p>/g, '<div data-hw-type="option-content">$1</div>')
+}
+
+/**
+ * Records an AI recognition. Readable pictures are matched to the past paper of the recognised
+ * subject that they resemble most, and the student gets a recognised copy of it; unreadable
+ * pictures leave the subject empty and no paper.
+ */
+export function recordRecognition(db: Database.Database, student: StudentRow, pictures: Array<{ url: string, content: Buffer }>, score: number, now: number, num = freshNumber('R'), known?: string) {
+  const readable = pictures.every((p) => {
+    const size = pictureSize(p.content)
+    return size !== null && size.width >= MIN_READABLE_SIDE && size.height >= MIN_READABLE_SIDE
+  })
+  const bytes = digest(pictures.map(p => p.content))
+  const subjects = db.prepare('SELECT DISTINCT subject FROM study_papers WHERE source = \'bank\' ORDER BY subject').pluck().all() as string[]
+  const subject = known ?? (readable && subjects.length > 0 ? subjects[bytes[0] % subjects.length] : '')
+  const recognitionId = Number(db.prepare('INSERT INTO study_recognitions (num, student_id, subject, score, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(num, student.id, subject, score, now).lastInsertRowid)
+  const addPicture = db.prepare('INSERT INTO study_recognition_pictures (recognition_id, sort, url) VALUES (?, ?, ?)')
+  pictures.forEach((p, i) => addPicture.run(recognitionId, i, p.url))
+  if (!subject)
+    return { num, tit: '其他' }
+  const candidates = db.prepare('SELECT id, names, year FROM study_papers WHERE source = \'bank\' AND subject = ? ORDER BY id').all(subject) as Array<{ id: number, names: string, year: number }>
+  const source = candidates[(bytes[1] * 256 + bytes[2]) % candidates.length]
+  const paperNum = `A${num.slice(1)}`
+  const paperId = Number(db.prepare(`INSERT INTO study_papers (num, source, names, subject, year, clazz, typestr, student_id, recognition_id)
+    VALUES (?, 'ai', ?, ?, ?, ?, ?, ?, ?)`).run(paperNum, source.names, subject, source.year, `${subject} · 共 ${pictures.length} 页`, scoreText(score), student.id, recognitionId).lastInsertRowid)
+  const questions = db.prepare('SELECT sort, section, ck, sess, dp FROM study_questions WHERE paper_id = ? ORDER BY sort').all(source.id) as Array<{ sort: number, section: string, ck: string, sess: string, dp: string }>
+  const addQuestion = db.prepare('INSERT INTO study_questions (num, paper_id, sort, section, ck, sess, dp) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  questions.forEach((q, i) => addQuestion.run(`${paperNum}Q${i + 1}`, paperId, q.sort, q.section, recognisedHtml(q.ck), recognisedHtml(q.sess), recognisedHtml(q.dp)))
+  return { num, tit: subject }
+}
+
+function parseScore(value: string | undefined): number {
+  const text = (value ?? '').trim()
+  const score = /^\d{1,3}(?:\.\d{1,2})?$/.test(text) ? Number(text) : Number.NaN
+  if (!(score > 0 && score <= 150))
+    refuse('请输入真实成绩（大于 0 且不超过 150 分）')
+  return score
+}
+
+const searchRoutes: AreaRoutes = (app, ctx) => {
+  const { db } = ctx
+  const student = { querystring: params({ studentnumber: text(40) }) }
+
+  app.get('/app/api/questionOcr/findMax', { schema: student }, async (request) => {
+    const s = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    return ok(requireQuota(ctx, s, 'photo'))
+  })
+
+  app.get('/app/api/questionOcr/findAiMax', { schema: student }, async (request) => {
+    const s = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    return ok(requireQuota(ctx, s, 'ai'))
+  })
+
+  app.post('/app/api/questionOcr/upload', async (request) => {
+    const { pictures, student } = await studentUpload(request, ctx, 1, s => requireQuota(ctx, s, 'photo'))
+    const [content] = readStored(ctx, pictures)
+    return ok(recordPhotoSearch(db, student, pictures[0].url, content, ctx.options.now()))
+  })
+
+  app.post('/app/api/questionOcr/aiupload301', async (request) => {
+    let score = 0
+    const { pictures, student } = await studentUpload(request, ctx, 6, (s, fields) => {
+      score = parseScore(fields.num)
+      requireQuota(ctx, s, 'ai')
+    })
+    const contents = readStored(ctx, pictures)
+    const result = db.transaction(() => recordRecognition(db, student, pictures.map((p, i) => ({ url: p.url, content: contents[i] })), score, ctx.options.now()))()
+    return ok(result)
+  })
+
+  app.get('/app/api/questionOcr/findPoto', {
+    schema: { querystring: params({ studentnumber: text(40), num: text(40) }) },
+  }, async (request) => {
+    const q = request.query as { studentnumber: string, num: string }
+    const s = requireStudent(ctx, q.studentnumber)
+    if (!q.num.trim())
+      refuse('请选择搜题记录')
+    const row = db.prepare('SELECT id, num, picture, subject, h1tit, created_at FROM study_photo_searches WHERE num = ? AND student_id = ?').get(q.num.trim(), s.id) as SearchRow | undefined
+    if (!row)
+      refuse('搜题记录不存在')
+    return ok(searchGroups(db, [row])[0])
+  })
+
+  app.get('/app/api/potohistory/findhistory', {
+    schema: { querystring: params({ studentnumber: text(40), page: page() }) },
+  }, async (request) => {
+    const q = request.query as { studentnumber: string, page: number }
+    const s = requireStudent(ctx, q.studentnumber)
+    const rows = db.prepare('SELECT id, num, picture, subject, h1tit, created_at FROM study_photo_searches WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+      .all(s.id, PAGE_SIZE, offset(q.page)) as SearchRow[]
+    return ok(searchGroups(db, rows))
+  })
+
+  // With ztNumber: the papers of that recognition; without: the student's recognised papers of a subject.
+  app.get('/app/api/studentresult/getStudentHistory', {
+    schema: { querystring: params({ studentnumber: text(40), ztNumber: text(40), subjects: text(20), page: page() }) },
+  }, async (request) => {
+    const q = request.query as { studentnumber: string, ztNumber: string, subjects: string, page: number }
+    const s = requireStudent(ctx, q.studentnumber)
+    const zt = q.ztNumber.trim()
+    if (zt) {
+      const recognition = db.prepare('SELECT id FROM study_recognitions WHERE num = ? AND student_id = ?').get(zt, s.id) as { id: number } | undefined
+      if (!recognition)
+        refuse('识别记录不存在')
+      const rows = db.prepare('SELECT num, names AS namees, clazz, typestr FROM study_papers WHERE recognition_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
+        .all(recognition.id, PAGE_SIZE, offset(q.page))
+      return ok(rows)
+    }
+    const subject = subjectLabel(q.subjects)
+    const rows = db.prepare(`SELECT p.num, p.names AS namees, p.clazz, p.typestr FROM study_papers p JOIN study_recognitions r ON r.id = p.recognition_id
+      WHERE p.source = 'ai' AND p.student_id = ? AND (? = '' OR p.subject = ?) ORDER BY r.created_at DESC, p.id DESC LIMIT ? OFFSET ?`)
+      .all(s.id, subject, subject, PAGE_SIZE, offset(q.page))
+    return ok(rows)
+  })
+}
+
+export default searchRoutes
