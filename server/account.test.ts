@@ -2,6 +2,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { MAX_FAILURES } from './account/auth-routes.ts'
 import { buildApp } from './app.ts'
 import { DEMO_STUDENT, SECOND_STUDENT } from './students.ts'
 import { TEST_TOKEN, testApp } from './testing.ts'
@@ -84,7 +85,7 @@ describe('sign-up and sign-in', () => {
     expect((await login(SECOND_STUDENT.phone, SECOND_STUDENT.password)).data.myclass).toBe('ok')
   })
 
-  it('should refuse a wrong password and an unknown phone with the same message, and lock after five failures', async () => {
+  it('should refuse a wrong password and an unknown phone with the same message, and lock after repeated failures', async () => {
     const wrong = await login(DEMO_STUDENT.phone, 'orlenta2025')
     const unknown = await login('13711112222', 'orlenta2026')
     expect(wrong).toMatchObject({ success: false, data: null, info: '手机号码或密码错误' })
@@ -92,7 +93,10 @@ describe('sign-up and sign-in', () => {
     const phone = '13799990000'
     await get(service, 'getCode', { phone })
     await register(phone, lastCode(service, phone), 'right-one')
-    for (let i = 0; i < 5; i++)
+    for (let i = 1; i < MAX_FAILURES; i++)
+      await login(phone, 'wrong-one')
+    expect(await login(phone, 'right-one')).toMatchObject({ success: true })
+    for (let i = 0; i < MAX_FAILURES; i++)
       await login(phone, 'wrong-one')
     expect((await login(phone, 'right-one')).info).toMatch(/^密码错误次数过多/)
     clock.now += 16 * MINUTE
@@ -436,6 +440,7 @@ describe('bad input', () => {
     ['withdrawal of a huge amount', 'GET', `/app/api/studentdeposit/addStudentDeposit?studentnumber=${DEMO}&price=99999999999`, undefined, /格式不正确/],
     ['withdrawal twice the key', 'GET', `/app/api/studentdeposit/addStudentDeposit?studentnumber=${DEMO}&price=1&price=2`, undefined, /格式不正确/],
     ['upload as JSON', 'POST', '/app/api/student/imgupload', { studentnumber: DEMO }, /multipart/],
+    ['upload without a body', 'POST', '/app/api/student/imgupload', undefined, /multipart/],
   ]
 
   it.each(cases)('should answer %s with a clean failed envelope', async (_name, method, url, payload, info) => {

@@ -10,7 +10,7 @@ import { freshReferralCode, freshStudentNumber } from './students.ts'
 export const MIN_PASSWORD = 6
 export const MAX_PASSWORD = 64
 const FAILURE_WINDOW_MS = 15 * 60 * 1000
-const MAX_FAILURES = 5
+export const MAX_FAILURES = 10
 const LOCK_MS = 15 * 60 * 1000
 
 interface FailureRow { failures: number, window_start: number, locked_until: number }
