@@ -232,10 +232,13 @@ describe('profile', () => {
     ['two pictures', [{ name: 'file', value: PNG, filename: 'a.png' }, { name: 'file', value: PNG, filename: 'b.png' }, { name: 'studentnumber', value: DEMO }], '最多上传 1 张'],
     ['no picture', [{ name: 'studentnumber', value: DEMO }], '没有收到图片'],
     ['a picture under another name', [{ name: 'avatar', value: PNG, filename: 'a.png' }, { name: 'studentnumber', value: DEMO }], '字段 file'],
-  ])('should refuse an upload of %s', async (_name, parts, info) => {
+  ])('should refuse an upload of %s and keep no file of it', async (_name, parts, info) => {
+    const files = () => readdirSync(join(service.dir, 'uploads')).sort()
+    const before = files()
     const body = await upload(service, parts)
     expect(body.success).toBe(false)
     expect(body.info).toContain(info)
+    expect(files()).toEqual(before)
   })
 
   it('should refuse an avatar larger than the upload limit', async () => {

@@ -34,6 +34,8 @@ export async function readUpload(request: FastifyRequest, ctx: ServerContext, ma
     refuse('请以 multipart/form-data 上传图片')
   const pictures: StoredPicture[] = []
   const fields: Record<string, string> = {}
+  // Written only once the whole request has been accepted, so a refused one leaves no files.
+  const buffers: Buffer[] = []
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       fields[part.fieldname] = String(part.value ?? '')
@@ -51,10 +53,11 @@ export async function readUpload(request: FastifyRequest, ctx: ServerContext, ma
     if (!kind)
       refuse('只能上传 PNG、JPEG、GIF 或 WebP 图片')
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    writeFileSync(join(ctx.options.uploadDir, name), buffer)
+    buffers.push(buffer)
     pictures.push({ url: `/media/uploads/${name}`, name, size: buffer.length })
   }
   if (pictures.length === 0)
     refuse('没有收到图片')
+  pictures.forEach((p, i) => writeFileSync(join(ctx.options.uploadDir, p.name), buffers[i]))
   return { pictures, fields }
 }
