@@ -5,8 +5,8 @@ import { ok, refuse } from '../envelope.ts'
 import { requireStudent } from '../students.ts'
 import { listWrongBook } from '../tutoring/work.ts'
 import { page, params, text } from '../validate.ts'
-import { PROVINCES, SUBJECTS, YEARS } from './content.ts'
 import { offset, PAGE_SIZE, provinceCode, subjectLabel, yearOf } from './common.ts'
+import { PROVINCES, SUBJECTS, YEARS } from './content.ts'
 
 export interface PaperRow {
   id: number
