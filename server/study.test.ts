@@ -143,6 +143,12 @@ describe('aI recognition', () => {
 
     const stranger = await get(service, '/app/api/questionbank/getQuestionBank', { exampapernumber: list.data[0].num, studentnumber: '20269901', page: 1 })
     expect(stranger).toMatchObject({ success: false, info: '试卷不存在' })
+
+    const first = sections.data[0].tm[0]
+    expect((await get(service, '/app/api/errortopic/addErrortopic', { topicnumber: first.num, studentnumber: '20269901', flg: 1, tit: 3 })).info).toBe('题目不存在')
+    expect((await get(service, '/app/api/errortopic/addErrortopic', { topicnumber: first.num, studentnumber: DEMO, flg: 1, tit: 3 })).success).toBe(true)
+    const book = await get(service, '/app/api/errorbook/findErrorBook401', { studentnumber: DEMO, subjects: tit, flag: 3, page: 1 })
+    expect(book.data[0]).toMatchObject({ num: first.num, ck: first.ck, isaddbook: 1 })
   })
 
   it('should answer 其他 for pictures too small to read, with no paper', async () => {
@@ -359,6 +365,11 @@ describe('bad input', () => {
     expect(JSON.stringify(res.body)).not.toMatch(/at .+\.ts:\d+|SQLITE/)
   })
 
+  it('should answer an empty list for a province without papers', async () => {
+    for (const provinceid of ['650000', '新疆'])
+      expect(await get(service, '/app/api/questionbank/getExamPaper', { provinceid, subject: '', years: '', page: 1 })).toMatchObject({ success: true, data: [] })
+  })
+
   it('should keep the papers after SQL-like text', async () => {
     const papers = await get(service, '/app/api/questionbank/getExamPaper', { provinceid: '', subject: '数学', years: '', page: 1 })
     expect(papers.data.length).toBe(10)
@@ -370,6 +381,7 @@ describe('bad input', () => {
     ['two photos for one search', '/app/api/questionOcr/upload', [photo('a'), photo('b'), { name: 'studentnumber', value: DEMO }], '最多'],
     ['no photo', '/app/api/questionOcr/upload', [{ name: 'studentnumber', value: DEMO }], '没有收到图片'],
     ['seven pages', '/app/api/questionOcr/aiupload301', [...Array.from({ length: 7 }, (_, i) => photo(`seven${i}`)), { name: 'studentnumber', value: DEMO }, { name: 'num', value: '100' }], '过多'],
+    ['a picture over the size limit', '/app/api/questionOcr/upload', [{ name: 'file', value: Buffer.concat([png(800, 800), Buffer.alloc(9 * 1024 * 1024)]), filename: 'big.png' }, { name: 'studentnumber', value: DEMO }], '过大'],
     ['a file under another field', '/app/api/questionOcr/aiupload301', [{ ...photo('f'), name: 'photo' }, { name: 'studentnumber', value: DEMO }, { name: 'num', value: '100' }], '字段 file'],
   ]
   it.each(uploads)('should refuse %s', async (_name, url, parts, info) => {

@@ -32,15 +32,22 @@ export function subjectLabel(value: string): string {
   return hit.label
 }
 
-/** The province code a request names, by region value (any level) or by name; '' for none. */
+/**
+ * The province code a request names, by region value (any level) or by name; '' for none. A
+ * well-formed province without papers simply matches nothing.
+ */
 export function provinceCode(value: string): string {
   const v = value.trim()
   if (!v || v === '0' || v === '全国')
     return ''
-  const hit = PROVINCES.find(p => p.code === v || p.name === v || (/^\d{2,6}$/.test(v) && p.code.startsWith(v.slice(0, 2))))
-  if (!hit)
-    refuse('没有这个省份的试卷')
-  return hit.code
+  if (/^\d{2,6}$/.test(v))
+    return `${v.slice(0, 2)}0000`
+  const named = PROVINCES.find(p => p.name === v || v.startsWith(p.name))
+  if (named)
+    return named.code
+  if (/^[\u4E00-\u9FFF]{2,12}$/.test(v))
+    return 'none'
+  refuse('省份参数不正确')
 }
 
 export function yearOf(value: string): number {

@@ -99,17 +99,22 @@ export const SUBJECTS: Array<{ label: string, code: string }> = [
 export const PROVINCES: Array<{ code: string, name: string }> = [
   { code: '110000', name: '北京' },
   { code: '120000', name: '天津' },
+  { code: '130000', name: '河北' },
   { code: '310000', name: '上海' },
   { code: '320000', name: '江苏' },
   { code: '330000', name: '浙江' },
+  { code: '340000', name: '安徽' },
+  { code: '350000', name: '福建' },
   { code: '370000', name: '山东' },
   { code: '410000', name: '河南' },
   { code: '420000', name: '湖北' },
+  { code: '430000', name: '湖南' },
   { code: '440000', name: '广东' },
+  { code: '500000', name: '重庆' },
   { code: '510000', name: '四川' },
 ]
 
-export const YEARS = [2025, 2024, 2023]
+export const YEARS = [2025, 2024, 2023, 2022]
 
 /** Career-interest types the assessment sorts students into; `tit` of each option is a letter. */
 export const PERSONALITY_TYPES: Record<string, { name: string, traits: string, careers: string, majors: string, study: string }> = {
