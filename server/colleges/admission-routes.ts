@@ -1,0 +1,125 @@
+import type { AreaRoutes } from '../context.ts'
+import type { CollegeFilter } from './common.ts'
+import { ok, refuse } from '../envelope.ts'
+import { page, params, text } from '../validate.ts'
+import { homeProvince } from './college-routes.ts'
+import { code, COLLEGE_FILTER_SCHEMA, containing, findCollege, offset, PAGE_SIZE, regionValue } from './common.ts'
+import { trackOfCode, TRACKS, YEARS } from './options.ts'
+import { prepared, recommend } from './ranking.ts'
+
+const yearValue = () => ({ type: 'string', enum: ['', ...YEARS.map(String)] })
+
+interface PlanRow {
+  year: number
+  province: string
+  label: string
+  batch: string
+  major: string
+  plancount: number
+  subjects: number
+  firstsub: string
+  firstsubnum: number
+  secondsubone: string
+  secondsubonenum: number
+  secondsubtwo: string
+  secondsubtwonum: number
+}
+
+const admissionRoutes: AreaRoutes = (app, ctx) => {
+  const { db } = ctx
+
+  // Old-scheme planning: one total score, 文综 (1) or 理综 (2). Without a score the colleges
+  // come in their usual order.
+  app.get('/app/api/enrollmentmark/getEnrollmentMark', {
+    schema: { querystring: params({ subject: code(2), num: text(10), ...COLLEGE_FILTER_SCHEMA, page: page(), studentnumber: text(40) }) },
+  }, async (request) => {
+    const q = request.query as CollegeFilter & { subject: string, num: string, page: number, studentnumber: string }
+    const score = q.num.trim()
+    if (score && !/^\d{1,3}(?:\.\d+)?$/.test(score))
+      refuse('高考分数格式不正确')
+    if (score && Number(score) > 750)
+      refuse('高考分数应在 0 到 750 分之间')
+    const home = homeProvince(ctx, q.studentnumber)
+    return ok(recommend(db, { filter: q, home, total: score ? Number(score) : null, track: q.subject === '1' ? 'arts' : 'science', page: q.page }))
+  })
+
+  const byName = { schema: { querystring: params({ collegename: text(60), page: page() }) } }
+
+  app.get('/app/api/enrollmentmark/getEnrollmentMarkList', byName, async (request) => {
+    const q = request.query as { collegename: string, page: number }
+    const name = q.collegename.trim()
+    const sql = `SELECT m.year, c.title, m.batch, m.major, m.science, m.arts, r.label FROM enrollment_marks m
+      JOIN colleges c ON c.id = m.college_id JOIN regions r ON r.value = m.province
+      ${name ? 'WHERE c.title LIKE ? ESCAPE \'\\\'' : ''} ORDER BY m.year DESC, m.id LIMIT ? OFFSET ?`
+    const rows = prepared(db, sql).all(...(name ? [containing(name)] : []), PAGE_SIZE, offset(q.page)) as Array<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>
+    return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, zy: r.major, wl: String(r.science), hx: String(r.arts), sw: r.label })))
+  })
+
+  app.get('/app/api/enrollmentplan/getEnrollmentPlanList', byName, async (request) => {
+    const q = request.query as { collegename: string, page: number }
+    const name = q.collegename.trim()
+    const sql = `SELECT p.year, c.title, p.batch, p.major, p.plancount, r.label FROM enrollment_plans p
+      JOIN colleges c ON c.id = p.college_id JOIN regions r ON r.value = p.province
+      ${name ? 'WHERE c.title LIKE ? ESCAPE \'\\\'' : ''} ORDER BY p.year DESC, p.id LIMIT ? OFFSET ?`
+    const rows = prepared(db, sql).all(...(name ? [containing(name)] : []), PAGE_SIZE, offset(q.page)) as Array<{ year: number, title: string, batch: string, major: string, plancount: number, label: string }>
+    return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, wl: r.major, hx: String(r.plancount), sw: r.label })))
+  })
+
+  // One college's plan for one major; without a province or year, the latest year and the
+  // first province that has the plan.
+  app.get('/app/api/enrollmentplan/getEnrollmentPlanByCollegenum', {
+    schema: { querystring: params({ collegenum: text(40), specialtyname: text(60), provinceid: regionValue(), years: yearValue() }) },
+  }, async (request) => {
+    const q = request.query as { collegenum: string, specialtyname: string, provinceid: string, years: string }
+    const c = findCollege(ctx, q.collegenum)
+    const major = q.specialtyname.trim()
+    const province = q.provinceid ? `${q.provinceid.slice(0, 2)}0000` : null
+    const year = q.years ? Number(q.years) : null
+    const row = db.prepare(`SELECT p.*, r.label FROM enrollment_plans p JOIN regions r ON r.value = p.province
+      WHERE p.college_id = ? AND (? = '' OR p.major = ?) AND (? IS NULL OR p.province = ?) AND (? IS NULL OR p.year = ?)
+      ORDER BY p.year DESC, p.province, p.id LIMIT 1`).get(c.id, major, major, province, province, year, year) as PlanRow | undefined
+    if (!row)
+      refuse(`${c.title}暂无${major ? `“${major}”专业` : ''}${year ? `${year}年` : ''}的招生计划`)
+    return ok({
+      collegename: c.title,
+      specialtyname: row.major,
+      provincestr: row.label,
+      batchs: row.batch,
+      years: `${row.year}年`,
+      subjects: String(row.subjects),
+      firstsub: row.firstsub,
+      firstsubnum: String(row.firstsubnum),
+      secondsubone: row.secondsubone,
+      secondsubonenum: String(row.secondsubonenum),
+      secondsubtwo: row.secondsubtwo,
+      secondsubtwonum: String(row.secondsubtwonum),
+      plancount: String(row.plancount),
+    })
+  })
+
+  app.get('/app/api/provinceline/getProvinceLineList', {
+    schema: { querystring: params({ provinceid: regionValue(), years: yearValue(), subjects: code(TRACKS.length), page: page() }) },
+  }, async (request) => {
+    const q = request.query as { provinceid: string, years: string, subjects: string, page: number }
+    const where: string[] = []
+    const values: unknown[] = []
+    if (q.provinceid) {
+      where.push('l.province = ?')
+      values.push(`${q.provinceid.slice(0, 2)}0000`)
+    }
+    if (q.years) {
+      where.push('l.year = ?')
+      values.push(Number(q.years))
+    }
+    if (q.subjects) {
+      where.push('l.track = ?')
+      values.push(trackOfCode(q.subjects))
+    }
+    const sql = `SELECT l.year, r.label, l.batch, l.line, l.track FROM province_lines l JOIN regions r ON r.value = l.province
+      ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY l.year DESC, l.province, l.sort LIMIT ? OFFSET ?`
+    const rows = prepared(db, sql).all(...values, PAGE_SIZE, offset(q.page)) as Array<{ year: number, label: string, batch: string, line: number, track: string }>
+    return ok(rows.map(r => ({ yw: String(r.year), sw: r.label, yy: r.batch, wl: String(r.line), hx: r.track })))
+  })
+}
+
+export default admissionRoutes

@@ -1,0 +1,153 @@
+import type { AreaRoutes, ServerContext } from '../context.ts'
+import type { CollegeFilter, CollegeRow } from './common.ts'
+import { NOT_SIGNED_IN, ok, refuse } from '../envelope.ts'
+import { examPaperOptions } from '../study/bank.ts'
+import { page, params, text } from '../validate.ts'
+import { COLLEGE_FILTER_SCHEMA, collegeItem, filterClause, findCollege, offset, PAGE_SIZE } from './common.ts'
+import { attributeOptions, certClassifyOptions, certLevelOptions, classifyOptions, featureOptions, levelOptions, TRACKS, YEARS } from './options.ts'
+import { countedTotal, parseSubjects, prepared, recommend } from './ranking.ts'
+import { mainlandProvinces } from './regions.ts'
+
+const PHOTO_PAGE = 6
+
+const provinceOptions = () => [{ clazz: '全国', index: '' }, ...mainlandProvinces().map(p => ({ clazz: p.label, index: p.value }))]
+
+/**
+ * Home province of the student a recommendation is for: the province of the district on the
+ * profile, '' when none is on record or nobody is named. A number that is not ours is a lapsed
+ * sign-in.
+ */
+export function homeProvince(ctx: ServerContext, studentnumber: string): string {
+  const num = studentnumber.trim()
+  if (!num)
+    return ''
+  const row = ctx.db.prepare('SELECT district FROM students WHERE studentnumber = ?').get(num) as { district: string } | undefined
+  if (!row)
+    refuse('登录已失效，请重新登录', NOT_SIGNED_IN)
+  if (!/^\d{6}$/.test(row.district))
+    return ''
+  const province = `${row.district.slice(0, 2)}0000`
+  return mainlandProvinces().some(p => p.value === province) ? province : ''
+}
+
+const collegeRoutes: AreaRoutes = (app, ctx) => {
+  const { db } = ctx
+
+  app.get('/app/api/options/getOptions', async () => ok(examPaperOptions()))
+
+  app.get('/app/api/options/getCollegeOption', async () => ok({
+    op1: provinceOptions(),
+    op2: attributeOptions(),
+    op3: classifyOptions(),
+    op4: levelOptions(),
+    op5: featureOptions(),
+  }))
+
+  app.get('/app/api/options/getOption', async () => ok({
+    op1: provinceOptions(),
+    op2: [{ clazz: '全部年份', index: '' }, ...YEARS.map(y => ({ clazz: `${y}年`, index: String(y) }))],
+    op3: [{ clazz: '全部科类', index: '' }, ...TRACKS.map((t, i) => ({ clazz: t, index: String(i + 1) }))],
+  }))
+
+  app.get('/app/api/options/getCertificateOption', async () => ok({ op1: certClassifyOptions(), op2: certLevelOptions() }))
+
+  app.get('/app/api/options/getYearOp', async () => ok(YEARS.map(y => ({ label: `${y}年`, value: String(y) }))))
+
+  app.get('/app/api/options/getRegionCityList', {
+    schema: { querystring: params({ province: { type: 'string', pattern: '^(?:0|\\d{6})$' } }) },
+  }, async (request) => {
+    const { province } = request.query as { province: string }
+    if (province !== '0' && !db.prepare('SELECT 1 FROM regions WHERE value = ?').get(province))
+      refuse('没有这个地区')
+    const rows = db.prepare('SELECT label, value FROM regions WHERE parent = ? ORDER BY value').all(province) as Array<{ label: string, value: string }>
+    return ok(rows.map(r => ({ label: r.label, value: r.value })))
+  })
+
+  // The app's iOS build asks whether its store-only features are switched on.
+  app.get('/app/api/options/getIOSAPP', async () => ok({ flg: 1 }))
+
+  app.get('/app/api/collegemessage/getCollegeMessage', {
+    schema: { querystring: params({ specialtynumber: text(40), ...COLLEGE_FILTER_SCHEMA, page: page() }) },
+  }, async (request) => {
+    const q = request.query as CollegeFilter & { specialtynumber: string, page: number }
+    let specialtyId: number | undefined
+    if (q.specialtynumber.trim()) {
+      specialtyId = db.prepare('SELECT id FROM specialties WHERE num = ?').pluck().get(q.specialtynumber.trim()) as number | undefined
+      if (specialtyId === undefined)
+        refuse('专业不存在')
+    }
+    const { where, values } = filterClause(q, specialtyId)
+    const sql = `SELECT c.* FROM colleges c ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY c.sort LIMIT ? OFFSET ?`
+    const rows = prepared(db, sql).all(...values, PAGE_SIZE, offset(q.page)) as CollegeRow[]
+    return ok(rows.map(r => collegeItem(db, r)))
+  })
+
+  const bySubjects = {
+    schema: { querystring: params({ ...COLLEGE_FILTER_SCHEMA, page: page(), str: text(300), studentnumber: text(40) }) },
+  }
+  const rankBySubjects = async (request: { query: unknown }) => {
+    const q = request.query as CollegeFilter & { page: number, str: string, studentnumber: string }
+    const { total, track } = countedTotal(parseSubjects(q.str))
+    const home = homeProvince(ctx, q.studentnumber)
+    return ok(recommend(db, { filter: q, home, total, track, page: q.page }))
+  }
+  app.get('/app/api/collegemessage/getCollegeMessageBysub208', bySubjects, rankBySubjects)
+  app.get('/app/api/collegemessage/getCollegeMessageBylearn208', bySubjects, rankBySubjects)
+
+  const byCollege = { schema: { querystring: params({ collegenumber: text(40) }) } }
+  const byCollegePaged = { schema: { querystring: params({ collegenumber: text(40), page: page() }) } }
+
+  app.get('/app/api/collegemessage/getCollegeMessageOne', byCollege, async (request) => {
+    const c = findCollege(ctx, (request.query as { collegenumber: string }).collegenumber)
+    const province = db.prepare('SELECT label FROM regions WHERE value = ?').pluck().get(c.province) as string
+    return ok({ ...collegeItem(db, c), province, mastercount: String(c.mastercount), doctorcount: String(c.doctorcount) })
+  })
+
+  app.get('/app/api/collegesynopsis/getCollegeSynopsisByNum', byCollege, async (request) => {
+    const c = findCollege(ctx, (request.query as { collegenumber: string }).collegenumber)
+    const majors = db.prepare(`SELECT s.num, s.head FROM college_specialties cs JOIN specialties s ON s.id = cs.specialty_id
+      WHERE cs.college_id = ? ORDER BY s.id`).all(c.id) as Array<{ num: string, head: string }>
+    return ok({ collegesynopsisname: c.synopsis, itemList: majors })
+  })
+
+  app.get('/app/api/enrollmentguide/getEnrollmentGuideListByNum', byCollege, async (request) => {
+    const c = findCollege(ctx, (request.query as { collegenumber: string }).collegenumber)
+    return ok(db.prepare('SELECT namei, num FROM enrollment_guides WHERE college_id = ? ORDER BY ctime DESC, id').all(c.id))
+  })
+
+  app.get('/app/api/details/getEnrollmentGuideOneByNum', {
+    schema: { querystring: params({ num: text(40) }) },
+  }, async (request) => {
+    const num = (request.query as { num: string }).num.trim()
+    if (!num)
+      refuse('请选择招生简章')
+    const guide = db.prepare('SELECT num, namei, content, ctime, link FROM enrollment_guides WHERE num = ?').get(num) as { num: string, namei: string, content: string, ctime: string, link: string } | undefined
+    if (!guide)
+      refuse('招生简章不存在')
+    return ok({ num: guide.num, title: guide.namei, content: guide.content, ctime: guide.ctime, link: guide.link })
+  })
+
+  app.get('/app/api/enrollmentmark/getEnrollmentMarkByNum406', byCollegePaged, async (request) => {
+    const q = request.query as { collegenumber: string, page: number }
+    const c = findCollege(ctx, q.collegenumber)
+    const rows = db.prepare(`SELECT m.year, m.batch, m.major, m.science, m.arts, r.label FROM enrollment_marks m JOIN regions r ON r.value = m.province
+      WHERE m.college_id = ? ORDER BY m.year DESC, m.province, m.id LIMIT ? OFFSET ?`).all(c.id, PAGE_SIZE, offset(q.page)) as Array<{ year: number, batch: string, major: string, science: number, arts: number, label: string }>
+    return ok(rows.map(r => ({ yw: String(r.year), yy: r.batch, zy: r.major, wl: String(r.science), hx: String(r.arts), sw: r.label })))
+  })
+
+  app.get('/app/api/enrollmentplan/getEnrollmentPlanByNum406', byCollegePaged, async (request) => {
+    const q = request.query as { collegenumber: string, page: number }
+    const c = findCollege(ctx, q.collegenumber)
+    const rows = db.prepare(`SELECT p.year, p.batch, p.major, p.plancount, r.label FROM enrollment_plans p JOIN regions r ON r.value = p.province
+      WHERE p.college_id = ? ORDER BY p.year DESC, p.province, p.id LIMIT ? OFFSET ?`).all(c.id, PAGE_SIZE, offset(q.page)) as Array<{ year: number, batch: string, major: string, plancount: number, label: string }>
+    return ok(rows.map(r => ({ yw: String(r.year), yy: r.batch, wl: r.major, hx: String(r.plancount), sw: r.label })))
+  })
+
+  app.get('/app/api/collegeelegant/getCollegeElegantByNum', byCollegePaged, async (request) => {
+    const q = request.query as { collegenumber: string, page: number }
+    const c = findCollege(ctx, q.collegenumber)
+    return ok(db.prepare('SELECT imgsrc FROM college_photos WHERE college_id = ? ORDER BY sort, id LIMIT ? OFFSET ?').all(c.id, PHOTO_PAGE, offset(q.page, PHOTO_PAGE)))
+  })
+}
+
+export default collegeRoutes

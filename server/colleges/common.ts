@@ -1,0 +1,115 @@
+import type Database from 'better-sqlite3'
+import type { ServerContext } from '../context.ts'
+import { refuse } from '../envelope.ts'
+import { ATTRIBUTES, CLASSIFIES, FEATURES, LEVELS } from './options.ts'
+
+export const PAGE_SIZE = 10
+
+export const offset = (page: number, size = PAGE_SIZE) => (page - 1) * size
+
+/** Schema of an option value: empty (no restriction) or one of `count` codes from 1. */
+export const code = (count: number) => ({ type: 'string', enum: ['', ...Array.from({ length: count }, (_, i) => String(i + 1))] })
+/** Schema of a region value: empty or six digits. */
+export const regionValue = () => ({ type: 'string', pattern: '^(?:\\d{6})?$' })
+
+export const COLLEGE_FILTER_SCHEMA = {
+  provinceid: regionValue(),
+  attribute: code(ATTRIBUTES.length),
+  collegeclassify: code(CLASSIFIES.length),
+  collegelevel: code(LEVELS.length),
+  collegefeature: code(FEATURES.length),
+}
+
+export interface CollegeFilter {
+  provinceid: string
+  attribute: string
+  collegeclassify: string
+  collegelevel: string
+  collegefeature: string
+}
+
+export interface CollegeRow {
+  id: number
+  num: string
+  title: string
+  hot: string
+  province: string
+  city: string
+  attribute: string
+  classify: string
+  img: string
+  mastercount: number
+  doctorcount: number
+  synopsis: string
+  sort: number
+}
+
+/** WHERE fragments and their values for the college filter; columns of `colleges` as `c`. */
+export function filterClause(filter: CollegeFilter, specialtyId?: number): { where: string[], values: unknown[] } {
+  const where: string[] = []
+  const values: unknown[] = []
+  if (filter.provinceid) {
+    where.push('c.province = ?')
+    values.push(`${filter.provinceid.slice(0, 2)}0000`)
+  }
+  if (filter.attribute) {
+    where.push('c.attribute = ?')
+    values.push(filter.attribute)
+  }
+  if (filter.collegeclassify) {
+    where.push('c.classify = ?')
+    values.push(filter.collegeclassify)
+  }
+  if (filter.collegelevel) {
+    where.push('EXISTS (SELECT 1 FROM college_tags t WHERE t.kind = \'level\' AND t.code = ? AND t.college_id = c.id)')
+    values.push(filter.collegelevel)
+  }
+  if (filter.collegefeature) {
+    where.push('EXISTS (SELECT 1 FROM college_tags t WHERE t.kind = \'feature\' AND t.code = ? AND t.college_id = c.id)')
+    values.push(filter.collegefeature)
+  }
+  if (specialtyId !== undefined) {
+    where.push('EXISTS (SELECT 1 FROM college_specialties s WHERE s.specialty_id = ? AND s.college_id = c.id)')
+    values.push(specialtyId)
+  }
+  return { where, values }
+}
+
+/** Level and feature texts of a college, in the option lists' order. */
+function tagTexts(db: Database.Database, collegeId: number): { collegelevel: string, collegefeature: string } {
+  const tags = db.prepare('SELECT kind, code FROM college_tags WHERE college_id = ? ORDER BY kind, CAST(code AS INTEGER)').all(collegeId) as Array<{ kind: string, code: string }>
+  const levels = tags.filter(t => t.kind === 'level').map(t => LEVELS[Number(t.code) - 1])
+  // A 985 or 211 college is shown by those marks; 本科 goes without saying then.
+  const shown = levels.some(l => l !== '本科' && l !== '专科') ? levels.filter(l => l !== '本科') : levels
+  const features = tags.filter(t => t.kind === 'feature').map(t => FEATURES[Number(t.code) - 1])
+  return { collegelevel: shown.join(' '), collegefeature: features.length > 0 ? features.slice(0, 2).join(' ') : '普通院校' }
+}
+
+/** A college as every college list shows it. */
+export function collegeItem(db: Database.Database, row: CollegeRow) {
+  return {
+    num: row.num,
+    img: row.img,
+    title: row.title,
+    hot: row.hot,
+    city: row.city,
+    attribute: ATTRIBUTES[Number(row.attribute) - 1] ?? '',
+    collegeclassify: CLASSIFIES[Number(row.classify) - 1] ?? '',
+    ...tagTexts(db, row.id),
+  }
+}
+
+export function findCollege(ctx: ServerContext, collegenumber: string): CollegeRow {
+  const num = collegenumber.trim()
+  if (!num)
+    refuse('请选择院校')
+  const row = ctx.db.prepare('SELECT * FROM colleges WHERE num = ?').get(num) as CollegeRow | undefined
+  if (!row)
+    refuse('院校不存在')
+  return row
+}
+
+/** `LIKE` pattern matching `text` anywhere, with the wildcard characters taken literally. */
+export function containing(text: string): string {
+  return `%${text.trim().replace(/[\\%_]/g, ch => `\\${ch}`)}%`
+}

@@ -1,0 +1,105 @@
+import type Database from 'better-sqlite3'
+import type { CollegeFilter, CollegeRow } from './common.ts'
+import { refuse } from '../envelope.ts'
+import { collegeItem, filterClause, offset, PAGE_SIZE } from './common.ts'
+import { LATEST_YEAR } from './options.ts'
+
+const MAIN = ['语文', '数学', '英语']
+const ELECTIVES = ['化学', '生物', '地理', '政治']
+const FULL_MARKS: Record<string, number> = { 语文: 150, 数学: 150, 英语: 150, 物理: 100, 化学: 100, 生物: 100, 历史: 100, 地理: 100, 政治: 100 }
+
+/** How far above a student's score a college's line may be and still be worth a try. */
+export const REACH = 20
+
+export type Track = 'science' | 'arts'
+
+/**
+ * Reads the subject text ("语文_120-数学_130-…-"): each subject once, a score from 0 to its
+ * full marks. Refuses anything else with a message the student can act on.
+ */
+export function parseSubjects(str: string): Map<string, number> {
+  const text = str.trim()
+  if (!text)
+    refuse('请先录入考试成绩')
+  const scores = new Map<string, number>()
+  for (const part of text.split('-')) {
+    if (part === '')
+      continue
+    const m = /^([^_]+)_(\d{1,3}(?:\.\d+)?)$/.exec(part.trim())
+    if (!m)
+      refuse('成绩格式不正确')
+    const [, label, value] = m
+    if (!(label in FULL_MARKS))
+      refuse(`没有这个科目：${label.slice(0, 10)}`)
+    if (scores.has(label))
+      refuse(`${label}成绩重复`)
+    const score = Number(value)
+    if (score > FULL_MARKS[label])
+      refuse(`${label}成绩应在 0 到 ${FULL_MARKS[label]} 分之间`)
+    scores.set(label, score)
+  }
+  if (scores.size === 0)
+    refuse('请先录入考试成绩')
+  return scores
+}
+
+/**
+ * The 3+1+2 total of the subjects and the track it is ranked in: the three main subjects, the
+ * better of 物理 and 历史 (历史 on a tie) and the two best electives.
+ */
+export function countedTotal(scores: Map<string, number>): { total: number, track: Track } {
+  const main = MAIN.reduce((sum, s) => sum + (scores.get(s) ?? 0), 0)
+  const physics = scores.get('物理')
+  const history = scores.get('历史')
+  const first = physics === undefined && history === undefined
+    ? null
+    : (history ?? -1) >= (physics ?? -1) ? '历史' : '物理'
+  const electives = ELECTIVES.map(s => scores.get(s)).filter((v): v is number => v !== undefined).sort((a, b) => b - a).slice(0, 2)
+  const total = main + (first ? scores.get(first)! : 0) + electives.reduce((a, b) => a + b, 0)
+  return { total, track: first === '历史' ? 'arts' : 'science' }
+}
+
+/** Chance a student with `total` has at a college whose line is `line`. */
+export function chance(total: number, line: number): string {
+  if (line > total)
+    return '冲'
+  return total - line <= 15 ? '稳' : '保'
+}
+
+const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
+
+/** Prepared once per distinct filter shape; values are always bound, never written into the text. */
+export function prepared(db: Database.Database, sql: string): Database.Statement {
+  let cache = statements.get(db)
+  if (!cache) {
+    cache = new Map()
+    statements.set(db, cache)
+  }
+  let statement = cache.get(sql)
+  if (!statement) {
+    statement = db.prepare(sql)
+    cache.set(sql, statement)
+  }
+  return statement
+}
+
+/**
+ * Colleges ranked against their latest lines in the student's home province (the average over
+ * provinces when it is unknown): those within reach, the highest line first, so the list runs
+ * from colleges to try for, to matches, to safe choices.
+ */
+export function recommend(db: Database.Database, options: { filter: CollegeFilter, home: string, total: number | null, track: Track, page: number }) {
+  const { where, values } = filterClause(options.filter)
+  const column = options.track === 'arts' ? 'l.arts' : 'l.science'
+  if (options.total === null) {
+    const sql = `SELECT c.*, ${column} AS line FROM colleges c JOIN college_lines l ON l.college_id = c.id AND l.province = ? AND l.year = ?
+      ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY c.sort LIMIT ? OFFSET ?`
+    const rows = prepared(db, sql).all(options.home, LATEST_YEAR, ...values, PAGE_SIZE, offset(options.page)) as Array<CollegeRow & { line: number }>
+    return rows.map(r => ({ ...collegeItem(db, r), line: String(r.line), year: String(LATEST_YEAR), rate: '' }))
+  }
+  where.push(`${column} <= ?`)
+  const sql = `SELECT c.*, ${column} AS line FROM colleges c JOIN college_lines l ON l.college_id = c.id AND l.province = ? AND l.year = ?
+    WHERE ${where.join(' AND ')} ORDER BY ${column} DESC, c.sort LIMIT ? OFFSET ?`
+  const rows = prepared(db, sql).all(options.home, LATEST_YEAR, ...values, options.total + REACH, PAGE_SIZE, offset(options.page)) as Array<CollegeRow & { line: number }>
+  return rows.map(r => ({ ...collegeItem(db, r), line: String(r.line), year: String(LATEST_YEAR), rate: chance(options.total!, r.line) }))
+}

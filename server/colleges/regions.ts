@@ -1,0 +1,79 @@
+import type Database from 'better-sqlite3'
+import { areaList } from '@vant/area-data'
+import { distanceMetres } from '../tutoring/geo.ts'
+
+export interface RegionRow {
+  value: string
+  label: string
+  level: number
+  parent: string
+  lat: number | null
+  lng: number | null
+}
+
+/** Parent value of the provinces in the region list. */
+export const ROOT = '0'
+
+/** Mainland provinces, the ones with admissions data. */
+export function mainlandProvinces(): Array<{ value: string, label: string }> {
+  return Object.entries(areaList.province_list)
+    .filter(([value]) => Number(value.slice(0, 2)) < 71)
+    .map(([value, label]) => ({ value, label }))
+}
+
+export const provinceOfValue = (value: string): string => `${value.slice(0, 2)}0000`
+
+/** Province value of a city (or county-level city) name; '' when the name is unknown. */
+export function provinceOfCity(name: string): string {
+  for (const [value, label] of Object.entries(areaList.city_list)) {
+    if (label === name)
+      return provinceOfValue(value)
+  }
+  for (const [value, label] of Object.entries(areaList.county_list)) {
+    if (label === name)
+      return provinceOfValue(value)
+  }
+  return ''
+}
+
+/** Province label without its administrative suffix, as tables show it ("湖北", "广西"). */
+export function shortProvince(label: string): string {
+  return label.replace(/(?:壮族|回族|维吾尔)?自治区$|特别行政区$|省$|市$/, '')
+}
+
+export interface Place {
+  province: RegionRow
+  city: RegionRow
+  district: RegionRow | null
+  metres: number
+}
+
+/** The seeded city nearest to a point, within `limitMetres`, and its nearest known district. */
+export function nearestPlace(db: Database.Database, lat: number, lng: number, limitMetres = 50_000): Place | null {
+  // A degree of latitude is about 111 km; the box only trims the candidates.
+  const span = limitMetres / 111_000 + 0.1
+  const lngSpan = span / Math.max(0.2, Math.cos(lat * Math.PI / 180))
+  const candidates = db.prepare(`SELECT value, label, level, parent, lat, lng FROM regions
+    WHERE level IN (2, 3) AND lat IS NOT NULL AND lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?`)
+    .all(lat - span, lat + span, lng - lngSpan, lng + lngSpan) as RegionRow[]
+  const here = { lat, lng }
+  let best: { row: RegionRow, metres: number } | null = null
+  for (const row of candidates.filter(r => r.level === 2)) {
+    const metres = distanceMetres(here, { lat: row.lat!, lng: row.lng! })
+    if (metres <= limitMetres && (!best || metres < best.metres))
+      best = { row, metres }
+  }
+  if (!best)
+    return null
+  let district: RegionRow | null = null
+  let districtMetres = 12_000
+  for (const row of candidates.filter(r => r.level === 3 && r.parent === best.row.value)) {
+    const metres = distanceMetres(here, { lat: row.lat!, lng: row.lng! })
+    if (metres < districtMetres) {
+      district = row
+      districtMetres = metres
+    }
+  }
+  const province = db.prepare('SELECT value, label, level, parent, lat, lng FROM regions WHERE value = ?').get(best.row.parent) as RegionRow
+  return { province, city: best.row, district, metres: best.metres }
+}
