@@ -78,6 +78,9 @@ export function seedStudy(db: Database.Database, _options: SeedOptions): void {
   const addResult = db.prepare(`INSERT INTO study_results (student_id, language, mathe, english, physics, chemistry, biology, history, geography, politics, created_at)
     VALUES (@student_id, @language, @mathe, @english, @physics, @chemistry, @biology, @history, @geography, @politics, @created_at)`)
   DEMO_RESULTS.forEach((r, i) => addResult.run({ ...r, student_id: demo.id, created_at: start + i * 35 * DAY }))
+  const latest = DEMO_RESULTS.at(-1)!
+  const total = Object.values(latest).reduce<number>((sum, v) => sum + (v ?? 0), 0)
+  db.prepare('UPDATE students SET masters = ? WHERE id = ?').run(String(total), demo.id)
 
   const addAnswer = db.prepare('INSERT INTO study_appraisal_answers (student_id, topic_id, result, score, answered_at) VALUES (?, ?, ?, ?, ?)')
   const finishedAt = SEED_EPOCH - 20 * DAY

@@ -60,8 +60,9 @@ export function questionSections(db: Database.Database, paperId: number, student
       last = { h1tit: q.section, tm: [] }
       sections.push(last)
     }
-    // isaddbook on the question page: 1 not yet in the error book, 0 in it.
-    last.tm.push({ num: q.num, ck: q.ck, sess: q.sess, dp: q.dp, dpflg: 1, ckflg: 1, isaddbook: q.booked === null ? 1 : 0 })
+    // Papers come with their answers shown and the tips closed; isaddbook on the question
+    // page is 1 while the question is not in the error book and 0 once it is.
+    last.tm.push({ num: q.num, ck: q.ck, sess: q.sess, dp: q.dp, dpflg: 1, ckflg: 2, isaddbook: q.booked === null ? 1 : 0 })
   }
   return sections
 }
