@@ -1,0 +1,39 @@
+import type { Ref, WatchSource } from 'vue'
+import type { Typesetter } from './index'
+import type { FormulaSettingsName } from './settings'
+import { onBeforeUnmount, onMounted, watch } from 'vue'
+import { loadTypesetter } from './load'
+
+/**
+ * Typesets the view once it is first shown and again after every change of the list it shows
+ * (appended pages, a replaced list, a section opened), always the whole view.
+ */
+export function useFormulaTypeset(
+  view: Ref<Element | null | undefined>,
+  list: WatchSource<unknown>,
+  settings: FormulaSettingsName,
+  load: () => Promise<Typesetter> = loadTypesetter,
+): { settled: () => Promise<void> } {
+  let typesetter: Promise<Typesetter | null> | null = null
+  let done: Promise<void> = Promise.resolve()
+
+  function typeset(): void {
+    const root = view.value
+    if (!root)
+      return
+    typesetter ??= load().catch((error) => {
+      console.warn('formula typesetter unavailable; formulas stay as written', error)
+      return null
+    })
+    done = typesetter.then(t => t?.typeset(root, settings))
+  }
+
+  onMounted(typeset)
+  watch(list, typeset, { deep: true, flush: 'post' })
+  onBeforeUnmount(() => {
+    const root = view.value
+    if (root && typesetter)
+      void typesetter.then(t => t?.clear(root))
+  })
+  return { settled: () => done }
+}

@@ -1,0 +1,16 @@
+// The formula typesetter binding: question pages hand it their view and the list they show, and it
+// typesets TeX and MathML in that view. The typesetter itself loads only on the pages that use it.
+import type { FormulaSettingsName } from './settings'
+
+export interface Typesetter {
+  /** Typesets everything under `root` with the named settings; queued behind earlier typesets. */
+  typeset: (root: Element, settings: FormulaSettingsName) => Promise<void>
+  /** Forgets the formulas under `root` (the view is going away). */
+  clear: (root: Element) => void
+}
+
+export { useFormulaTypeset } from './binding'
+export { rewriteFullStops } from './full-stop'
+export { loadTypesetter } from './load'
+export type { FormulaSettings, FormulaSettingsName } from './settings'
+export { fullStopSettings, standardSettings } from './settings'

@@ -1,0 +1,55 @@
+// The two formula settings of the question pages, and how they map onto the typesetter.
+
+export type FormulaSettingsName = 'standard' | 'fullStop'
+
+export interface FormulaSettings {
+  name: FormulaSettingsName
+  inlineMath: [string, string][]
+  displayMath: [string, string][]
+  /** A backslash before a dollar makes it a plain dollar. */
+  processEscapes: boolean
+  /** Elements of these classes, and their content, are left as they are. */
+  ignoredClasses: string[]
+  /** Per cent of the surrounding text. */
+  scale: number
+  lineBreaking: boolean
+  /** Shown in place of a formula the typesetter could not handle. */
+  failedText: string
+}
+
+export const standardSettings: FormulaSettings = {
+  name: 'standard',
+  inlineMath: [['$', '$'], ['\\(', '\\)']],
+  displayMath: [['$$', '$$'], ['\\[', '\\]']],
+  processEscapes: true,
+  ignoredClasses: ['mathjax_ignore', 'dno'],
+  scale: 90,
+  lineBreaking: false,
+  failedText: 'parse...',
+}
+
+/** Paragraphs of recognised papers arrive wrapped in full stops, each one inline formula. */
+export const fullStopSettings: FormulaSettings = {
+  ...standardSettings,
+  name: 'fullStop',
+  inlineMath: [...standardSettings.inlineMath, ['。', '。']],
+  lineBreaking: true,
+}
+
+export const formulaSettings: Record<FormulaSettingsName, FormulaSettings> = {
+  standard: standardSettings,
+  fullStop: fullStopSettings,
+}
+
+/** Components loaded from our own copy, in load order: no menu, no speech, no enrichment. */
+export const COMPONENTS = ['input/tex-base', '[tex]/ams', '[tex]/noerrors', '[tex]/noundefined', 'input/mml', 'output/chtml']
+
+/** Fallback family for characters the STIX2 font lacks. */
+export const UNKNOWN_FAMILY = 'STIXGeneral,\'Arial Unicode MS\',serif'
+
+/** Output options that differ between the two settings; applied before each typeset. */
+export function outputOptions(settings: FormulaSettings): { displayOverflow: 'overflow' | 'linebreak', linebreaks: { inline: boolean } } {
+  return settings.lineBreaking
+    ? { displayOverflow: 'linebreak', linebreaks: { inline: true } }
+    : { displayOverflow: 'overflow', linebreaks: { inline: false } }
+}
