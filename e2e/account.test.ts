@@ -1,0 +1,381 @@
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { closeBrowser, openPhone, smsCodes, screenshot as takeScreenshot, topPage } from './browser'
+
+afterAll(closeBrowser)
+
+const DEMO = { phone: '13800138000', password: 'orlenta2026', studentnumber: '20260001', mid: 'M20260001' }
+const SIGNED_IN = { first_falg: 'ok', mynum: DEMO.studentnumber, mymid: DEMO.mid }
+
+/** Lets page transitions and dialogs finish before the picture is taken. */
+async function screenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(450)
+  await takeScreenshot(page, name)
+}
+
+function trim(text: string | null): string {
+  return (text ?? '').trim()
+}
+
+function toast(page: Page) {
+  return page.locator('.van-toast:visible .van-toast__text').last()
+}
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(k => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
+}
+
+async function pageInView(page: Page): Promise<string | null> {
+  return topPage(page).getAttribute('data-page')
+}
+
+async function selectedTab(page: Page): Promise<string> {
+  return trim(await page.locator('.tab-bar__item.is-selected .tab-bar__text').textContent())
+}
+
+/** Signed out, the home tab's first-run prompt comes first; agreeing leads to the sign-in page. */
+async function openSignIn(page: Page): Promise<void> {
+  await page.goto('/')
+  const prompt = page.locator('.home__agreement')
+  await prompt.getByText('同意', { exact: true }).tap()
+  await expect.poll(() => pageInView(page)).toBe('pages/index/index')
+}
+
+function field(page: Page, label: string) {
+  return topPage(page).locator('.van-field').filter({ hasText: label }).locator('input')
+}
+
+function tap(page: Page, text: string) {
+  return topPage(page).getByText(text, { exact: true }).first().tap()
+}
+
+async function confirmDialog(page: Page, message: string) {
+  const dialog = page.locator('.van-dialog:visible')
+  await expect.poll(() => dialog.locator('.van-dialog__message').textContent().then(trim)).toBe(message)
+  return dialog
+}
+
+/** Opens a page from the address bar, above whatever is shown. */
+async function openAddress(page: Page, hash: string): Promise<void> {
+  await page.evaluate((h) => {
+    location.hash = h
+  }, hash)
+}
+
+async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await expect.poll(() => topPage(page).locator('.sign-in__protocol').count()).toBeGreaterThan(0)
+  await field(page, '手机号码').fill(phone)
+  await field(page, '登录密码').fill(password)
+  const box = topPage(page).locator('.van-checkbox')
+  if (await box.getAttribute('aria-checked') !== 'true')
+    await box.tap()
+  await tap(page, '登录')
+}
+
+// Each new account gets its own number, so reruns against one service do not collide.
+function freshPhone(): string {
+  return `137${String(Date.now() % 1e8).padStart(8, '0')}`
+}
+
+describe('sign-in', () => {
+  it('should refuse unchecked agreements and a wrong password, then sign the demo student in', async () => {
+    const { page, context } = await openPhone()
+    await openSignIn(page)
+    await expect.poll(() => topPage(page).locator('.sign-in__protocol').allTextContents().then(list => list.map(trim))).toEqual(['《用户协议》', '《隐私政策》'])
+    await screenshot(page, 'account-sign-in')
+
+    await field(page, '手机号码').fill(DEMO.phone)
+    await field(page, '登录密码').fill('12345')
+    await tap(page, '登录')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('请勾选阅读协议')
+
+    await topPage(page).locator('.van-checkbox').tap()
+    await tap(page, '登录')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('密码格式错误')
+
+    await field(page, '登录密码').fill('wrong-password')
+    await tap(page, '登录')
+    await expect.poll(() => toast(page).textContent().then(trim)).not.toBe('密码格式错误')
+    expect(await stored(page, 'first_falg')).toBeNull()
+    expect(await pageInView(page)).toBe('pages/index/index')
+
+    await field(page, '登录密码').fill(DEMO.password)
+    await tap(page, '登录')
+    // The demo student has a grade on record: straight to the home tab.
+    await expect.poll(() => topPage(page).count()).toBe(0)
+    await expect.poll(() => selectedTab(page)).toBe('首页')
+    expect(await stored(page, 'first_falg')).toBe('ok')
+    expect(await stored(page, 'mynum')).toBe(DEMO.studentnumber)
+    expect(await stored(page, 'mymid')).toBe(DEMO.mid)
+    await context.close()
+  })
+
+  it('should open an agreement on the details page with its HTML sanitised', async () => {
+    const { page, context } = await openPhone()
+    // A hostile reply: the details page must show the text and run nothing.
+    await page.route('**/app/api/appversions/getAppProtocol*', route => route.fulfill({
+      json: { success: true, code: 200, data: [
+        { unumber: 1, name: '检查更新', ico: '', num: '', value: '' },
+        { unumber: 2, name: '用户协议', ico: '', num: '', value: '<p><strong>条款一</strong>请遵守规则</p><img src="x" onerror="window.__pwned=1"><script>window.__pwned=2</script><a href="javascript:window.__pwned=3">链接</a>' },
+      ] },
+    }))
+    await openSignIn(page)
+    await expect.poll(() => topPage(page).locator('.sign-in__protocol').allTextContents().then(list => list.map(trim))).toEqual(['《用户协议》'])
+    await tap(page, '《用户协议》')
+    await expect.poll(() => pageInView(page)).toBe('pages/seting/details')
+    const details = topPage(page)
+    expect(await details.locator('.nav-bar__title').textContent().then(trim)).toBe('详情')
+    expect(await details.locator('.details__title').textContent().then(trim)).toBe('用户协议')
+    await expect.poll(() => details.locator('.rich-text strong').textContent().then(trim)).toBe('条款一')
+    expect(await details.locator('.rich-text [onerror], .rich-text script, .rich-text a[href^="javascript"]').count()).toBe(0)
+    await details.getByText('链接').tap()
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined()
+    expect(await stored(page, '用户协议')).toMatchObject({ unumber: 2, name: '用户协议' })
+    await context.close()
+  })
+
+  it('should show the service\'s agreement text on the details page', async () => {
+    const { page, context } = await openPhone()
+    await openSignIn(page)
+    await expect.poll(() => topPage(page).locator('.sign-in__protocol').count()).toBe(2)
+    await tap(page, '《隐私政策》')
+    await expect.poll(() => topPage(page).locator('.rich-text').textContent().then(trim)).toContain('Orlenta 隐私政策')
+    await screenshot(page, 'account-details')
+    await context.close()
+  })
+})
+
+describe('registration, grade choice, profile and password change', () => {
+  it('should register with the SMS code, choose a grade, edit the profile and change the password', { timeout: 120000 }, async () => {
+    const phone = freshPhone()
+    const { page, context } = await openPhone()
+    await openSignIn(page)
+    await expect.poll(() => topPage(page).locator('.sign-in__register').count()).toBe(1)
+    await tap(page, '立即注册')
+    await expect.poll(() => pageInView(page)).toBe('pages/index/regst')
+
+    await tap(page, '获取验证码')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('电话号码不正确')
+    await field(page, '手机号码').fill(phone)
+    await field(page, '登录密码').fill('first-pass')
+    await field(page, '确认密码').fill('first-pas')
+    await tap(page, '立即注册')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('两次密码不一致')
+    await field(page, '确认密码').fill('first-pass')
+    await tap(page, '立即注册')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('请选择所在城市')
+
+    // Province, city, district: each confirmed picker opens the next.
+    await tap(page, '请选择')
+    for (const title of ['请选择省份', '请选择城市', '请选择区/县']) {
+      const picker = page.locator('.van-popup:visible .van-picker')
+      await expect.poll(() => picker.locator('.van-picker__title').textContent().then(trim)).toBe(title)
+      await expect.poll(() => picker.locator('.van-picker-column__item').count()).toBeGreaterThan(0)
+      await picker.locator('.van-picker__confirm').tap()
+    }
+    await expect.poll(() => field(page, '所在城区').inputValue()).not.toBe('')
+
+    await tap(page, '获取验证码')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('验证码已发送')
+    expect(await topPage(page).locator('.small-button').last().textContent().then(trim)).toMatch(/秒后重新获取/)
+    const codes = await smsCodes(page, phone)
+    expect(codes.length).toBe(1)
+    await field(page, '验证码').fill(codes[0])
+    await screenshot(page, 'account-register')
+    await tap(page, '立即注册')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('注册成功')
+    await expect.poll(() => pageInView(page), { timeout: 6000 }).toBe('pages/index/index')
+
+    // A new account has no grade yet: the grade choice follows the sign-in.
+    await signIn(page, phone, 'first-pass')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('登录成功')
+    await expect.poll(() => pageInView(page), { timeout: 6000 }).toBe('pages/index/indexClass/indexClass')
+    expect(await topPage(page).locator('.grade__item.is-selected').textContent().then(trim)).toContain('一年级')
+    await tap(page, '高二')
+    expect(await topPage(page).locator('.grade__item.is-selected').textContent().then(trim)).toContain('高二')
+    await screenshot(page, 'account-grade')
+    await tap(page, '进入首页')
+    await expect.poll(() => topPage(page).count()).toBe(0)
+    await expect.poll(() => selectedTab(page)).toBe('首页')
+    const mynum = String(await stored(page, 'mynum'))
+    expect(mynum).not.toBe('')
+
+    // Profile: the grade chosen shows, a name edit reads back on a fresh profile page.
+    await page.locator('.tab-bar__item').filter({ hasText: '我的' }).tap()
+    await expect.poll(() => page.locator('.mine__line').first().textContent().then(trim)).toContain('高二')
+    await page.locator('.mine__avatar').tap()
+    await expect.poll(() => pageInView(page)).toBe('pages/user/myself')
+    await expect.poll(() => topPage(page).locator('.profile__account').textContent().then(trim)).toBe(`当前账号：${phone}`)
+    await screenshot(page, 'account-profile')
+    await tap(page, '学生姓名')
+    await expect.poll(() => pageInView(page)).toBe('pages/user/uptext')
+    expect(await topPage(page).locator('.edit-nav__title').textContent().then(trim)).toBe('学生姓名')
+    expect(await topPage(page).locator('input').getAttribute('placeholder')).toBe('请输入名称')
+    await topPage(page).locator('input').fill('林小雨')
+    await screenshot(page, 'account-edit')
+    await tap(page, '保存')
+    await expect.poll(() => page.locator('.page[data-page="pages/user/myself"]').count()).toBe(2)
+    await expect.poll(() => topPage(page).locator('.menu-row').filter({ hasText: '学生姓名' }).locator('.menu-row__value').textContent().then(trim)).toBe('林小雨')
+    await page.goBack()
+    await expect.poll(() => pageInView(page)).toBe('pages/user/uptext')
+
+    // An identity number that fails the check is not sent.
+    await topPage(page).locator('.edit-nav__back').tap()
+    await expect.poll(() => pageInView(page)).toBe('pages/user/myself')
+    await tap(page, '身份证号')
+    await topPage(page).locator('input').fill('12345')
+    await tap(page, '保存')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('身份证号码错误')
+    expect(await pageInView(page)).toBe('pages/user/uptext')
+
+    // Password change signs the student out and leads to the sign-in page.
+    await openAddress(page, '#/pages/seting/index')
+    await expect.poll(() => pageInView(page)).toBe('pages/seting/index')
+    await tap(page, '修改密码')
+    await expect.poll(() => pageInView(page)).toBe('pages/seting/regst')
+    await field(page, '新密码').fill('second')
+    await field(page, '确认密码').fill('second')
+    await screenshot(page, 'account-password')
+    // The title says "修改密码" too: tap the button.
+    await topPage(page).locator('.submit-button .van-button').tap()
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('修改成功')
+    for (const key of ['first_falg', 'mynum', 'mymid'])
+      expect(await stored(page, key)).toBeNull()
+    expect(await stored(page, 'platform')).toBe('android')
+    await expect.poll(() => pageInView(page), { timeout: 6000 }).toBe('pages/index/index')
+    await signIn(page, phone, 'second')
+    await expect.poll(() => selectedTab(page)).toBe('首页')
+    await expect.poll(() => stored(page, 'mynum')).toBe(mynum)
+    await context.close()
+  })
+})
+
+describe('settings', () => {
+  it('should show the version, check for updates and sign out removing only the sign-in keys', async () => {
+    const { page, context } = await openPhone({ store: { ...SIGNED_IN, exam: { language: 120 } } })
+    await page.goto('/#/pages/seting/index')
+    await expect.poll(() => topPage(page).locator('.settings__version').textContent().then(trim)).toBe('当前版本号：4.0.6')
+    await expect.poll(() => topPage(page).locator('.menu-row__name').allTextContents().then(list => list.map(trim))).toEqual(['检查更新', '用户协议', '隐私政策', '退出登录', '修改密码'])
+    await screenshot(page, 'account-settings')
+
+    await tap(page, '检查更新')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('当前已是最新版本')
+
+    // A newer release: the update is offered and the package download reports its final status.
+    await page.route('**/app/api/appversions/getAppVersions*', route => route.fulfill({ json: { success: true, code: 200, data: 213 } }))
+    await page.route('**/orlenta.apk', route => route.fulfill({ status: 404, body: '' }))
+    await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 7000 })
+    await tap(page, '检查更新')
+    const dialog = await confirmDialog(page, '有新的版本发布，是否立即进行新版本下载？')
+    expect(await dialog.locator('.van-dialog__header').textContent().then(trim)).toBe('版本更新')
+    expect(await dialog.locator('.van-dialog__cancel').textContent().then(trim)).toBe('稍后进行')
+    await screenshot(page, 'account-update')
+    await dialog.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('更新失败')
+
+    await tap(page, '退出登录')
+    const out = await confirmDialog(page, '是否确定退出登录')
+    await out.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => pageInView(page)).toBe('pages/index/index')
+    for (const key of ['first_falg', 'mynum', 'mymid'])
+      expect(await stored(page, key)).toBeNull()
+    expect(await stored(page, 'exam')).toEqual({ language: 120 })
+    expect(await stored(page, 'platform')).toBe('android')
+    await context.close()
+  })
+
+  it('should leave for the home tab when shown signed out', async () => {
+    const { page, context } = await openPhone()
+    await page.goto('/#/pages/seting/index')
+    await expect.poll(() => topPage(page).count()).toBe(0)
+    await expect.poll(() => selectedTab(page)).toBe('首页')
+    await context.close()
+  })
+})
+
+describe('feedback and business cooperation', () => {
+  it('should send feedback and a cooperation request', async () => {
+    const { page, context } = await openPhone({ store: SIGNED_IN })
+    await page.goto('/#/pages/user/listFeedback')
+    await topPage(page).locator('textarea').fill('拍照搜题很好用，希望增加更多真题。')
+    await screenshot(page, 'account-feedback')
+    await tap(page, '立即反馈')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('感谢您的宝贵意见,祝你生活愉快')
+    expect(await topPage(page).locator('textarea').inputValue()).toBe('拍照搜题很好用，希望增加更多真题。')
+
+    const phone = freshPhone()
+    await openAddress(page, '#/pages/user/listCooperation')
+    await expect.poll(() => pageInView(page)).toBe('pages/user/listCooperation')
+    await tap(page, '立即咨询')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('用户名不能为空')
+    await field(page, '用户名').fill('星光教育')
+    await field(page, '手机号').fill(phone)
+    await tap(page, '获取验证码')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('验证码已发送')
+    const [code] = await smsCodes(page, phone)
+    await field(page, '验证码').fill(code.slice(0, 5))
+    await tap(page, '立即咨询')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('验证码输入错误')
+    await field(page, '验证码').fill(code)
+    await topPage(page).locator('textarea').fill('希望合作开设线下课程。')
+    await screenshot(page, 'account-cooperation')
+    await tap(page, '立即咨询')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('已成功提交,请耐心等待')
+    await context.close()
+  })
+})
+
+describe('mine tab', () => {
+  it('should prompt for sign-in when signed out and let no entry through', async () => {
+    const { page, context } = await openPhone()
+    await page.goto('/#/pages/tab/my')
+    const prompt = await confirmDialog(page, '你还未登录,是否登录?')
+    expect(await page.locator('.mine__name').textContent().then(trim)).toBe('Hi，Orlenta')
+    expect(await page.locator('.mine__line').first().textContent()).toBe(' |  |  |  ')
+    expect(await page.locator('.mine__line').last().textContent()).toBe('综合成绩 : ')
+    expect(await page.locator('.menu-row__name').allTextContents().then(list => list.map(trim))).not.toContain('我的收益')
+    await screenshot(page, 'account-mine-signed-out')
+    await prompt.locator('.van-dialog__cancel').tap()
+    await page.locator('.van-dialog').first().waitFor({ state: 'hidden' })
+
+    await page.getByText('搜题记录', { exact: true }).tap()
+    const again = await confirmDialog(page, '你还未登录,是否登录?')
+    expect(await topPage(page).count()).toBe(0)
+    await again.locator('.van-dialog__confirm').tap()
+    await expect.poll(() => pageInView(page)).toBe('pages/index/index')
+    await context.close()
+  })
+
+  it('should show the signed-in student\'s summary and open the menu entries', async () => {
+    const { page, context } = await openPhone({ store: SIGNED_IN })
+    await page.goto('/#/pages/tab/my')
+    await expect.poll(() => page.locator('.mine__name').textContent().then(trim)).not.toBe('Hi，Orlenta')
+    expect(await page.locator('.menu-row__name').allTextContents().then(list => list.map(trim))).toEqual([
+      '推荐用户',
+      '预约记录',
+      '搜题记录',
+      '性格测试报告',
+      '学情数据报告',
+      '错题本',
+      '历史成绩',
+      '我的班级',
+      '我的二维码',
+      'Orlenta码',
+      '我的收益',
+      '意见反馈',
+      '商务咨询',
+    ])
+    expect(await page.locator('.menu-row').filter({ hasText: 'Orlenta码' }).locator('.menu-row__value').textContent().then(trim)).not.toBe('')
+    await screenshot(page, 'account-mine')
+    expect(await page.locator('.van-dialog:visible').count()).toBe(0)
+
+    await page.getByText('搜题记录', { exact: true }).tap()
+    await expect.poll(() => pageInView(page)).toBe('pages/user/listsearch')
+    expect(await topPage(page).locator('.nav-bar__title').textContent().then(trim)).toBe('搜题记录')
+    await page.goBack()
+    await expect.poll(() => topPage(page).count()).toBe(0)
+    await page.getByText('性格测试报告', { exact: true }).tap()
+    await expect.poll(() => page.url()).toContain('pages/report/index?flg=my&num=T0001')
+    await context.close()
+  })
+})
