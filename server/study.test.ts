@@ -1,6 +1,7 @@
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { pictureSize } from './study/search.ts'
 import { TEST_TOKEN, testApp } from './testing.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
@@ -122,7 +123,26 @@ describe('photo search', () => {
   })
 })
 
-describe('aI recognition', () => {
+describe('picture sizes read from headers', () => {
+  const jpeg = Buffer.from([0xFF, 0xD8, 0xFF, 0xE0, 0x00, 0x04, 0x4A, 0x46, 0xFF, 0xC2, 0x00, 0x11, 0x08, 0x01, 0xDD, 0x02, 0xD0, 0x03])
+  const gif = Buffer.concat([Buffer.from('GIF89a'), Buffer.from([0x20, 0x03, 0x58, 0x02])])
+  const webp = Buffer.alloc(30)
+  webp.write('RIFF', 0, 'ascii')
+  webp.write('WEBPVP8X', 8, 'ascii')
+  webp.writeUIntLE(1023, 24, 3)
+  webp.writeUIntLE(767, 27, 3)
+  it.each([
+    ['PNG', png(640, 480), { width: 640, height: 480 }],
+    ['JPEG after an APP0 segment', jpeg, { width: 720, height: 477 }],
+    ['GIF', gif, { width: 800, height: 600 }],
+    ['WebP', webp, { width: 1024, height: 768 }],
+    ['text', Buffer.from('hello world, not a picture'), null],
+  ])('should read %s', (_kind, buffer, size) => {
+    expect(pictureSize(buffer)).toEqual(size)
+  })
+})
+
+describe('recognition of paper photos', () => {
   it('should recognise three pages into a paper the list and the question page show', async () => {
     const res = await upload(service, '/app/api/questionOcr/aiupload301', [photo('p1'), photo('p2'), photo('p3'), { name: 'studentnumber', value: DEMO }, { name: 'num', value: '128.5' }])
     expect(res.body.success).toBe(true)
