@@ -1,0 +1,355 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { catalogue } from '../src/js_api/api.ts'
+import { DEMO_STUDENT } from './students.ts'
+import { testApp } from './testing.ts'
+
+type Service = Awaited<ReturnType<typeof testApp>>
+type Operation = keyof typeof catalogue
+type Row = Record<string, string>
+
+const DEMO: string = DEMO_STUDENT.studentnumber
+const STR = '语文_120-数学_130-英语_125-物理_88-化学_80-生物_75-'
+const STR_TOTAL = 120 + 130 + 125 + 88 + 80 + 75
+
+let service: Service
+beforeAll(async () => {
+  service = await testApp()
+})
+afterAll(() => service.app.close())
+
+/** Calls an operation the way the app does: every key of the catalogue sent, '' where not given. */
+async function op(name: Operation, values: Record<string, string | number> = {}) {
+  const entry = catalogue[name]
+  const query = new URLSearchParams(entry.args.map(k => [k, String(values[k] ?? '')])).toString()
+  const { status, body } = await service.call('GET', `${entry.path}?${query}`)
+  expect(status).toBe(200)
+  return body as { success: boolean, code: number, data: any, info: string }
+}
+
+async function data<T = any>(name: Operation, values: Record<string, string | number> = {}): Promise<T> {
+  const body = await op(name, values)
+  expect(body.success, body.info).toBe(true)
+  return body.data as T
+}
+
+async function reverse(query: string) {
+  const res = await service.app.inject({ method: 'GET', url: `/reverse?${query}` })
+  return { status: res.statusCode, body: res.json() }
+}
+
+describe('option lists', () => {
+  it('should give each college menu a first option that lifts the restriction', async () => {
+    const options = await data('getCollegeOption')
+    for (const key of ['op1', 'op2', 'op3', 'op4', 'op5']) {
+      expect(options[key].length, key).toBeGreaterThan(2)
+      expect(options[key][0].index, key).toBe('')
+      for (const o of options[key]) expect(Object.keys(o).sort()).toEqual(['clazz', 'index'])
+    }
+    expect(options.op1.map((o: Row) => o.clazz)).toContain('湖北省')
+    expect(options.op4.map((o: Row) => o.clazz)).toEqual(expect.arrayContaining(['985', '211', '双一流']))
+  })
+
+  it('should answer the other option lists in the shapes their screens read', async () => {
+    const bank = await data('getOptions')
+    expect(bank.op2.map((o: Row) => o.clazz)).toContain('数学')
+    const lines = await data('getOption')
+    expect(lines.op2.map((o: Row) => o.index)).toEqual(['', '2025', '2024', '2023', '2022'])
+    expect(lines.op3.length).toBeGreaterThan(2)
+    expect((await data('getCertificateOption')).op1[0]).toEqual({ clazz: '全部分类', index: '' })
+    expect((await data('getYearOp'))[0]).toEqual({ label: '2025年', value: '2025' })
+  })
+})
+
+describe('region walk', () => {
+  it('should walk from the provinces to a city to its districts', async () => {
+    const provinces = await data<Row[]>('getRegionCityList', { province: 0 })
+    expect(provinces).toHaveLength(34)
+    const hubei = provinces.find(p => p.label === '湖北省')!
+    const cities = await data<Row[]>('getRegionCityList', { province: hubei.value })
+    const wuhan = cities.find(c => c.label === '武汉市')!
+    expect(wuhan.value).toBe('420100')
+    const districts = await data<Row[]>('getRegionCityList', { province: wuhan.value })
+    expect(districts).toContainEqual({ label: '武昌区', value: '420106' })
+    expect(await data('getRegionCityList', { province: '420106' })).toEqual([])
+  })
+
+  it.each([['abc'], ['999999'], ['']])('should refuse the region value %j', async (value) => {
+    const body = await op('getRegionCityList', { province: value })
+    expect(body.success).toBe(false)
+    expect(body.info).toMatch(/province|地区/)
+  })
+})
+
+describe('college search', () => {
+  const search = (values: Record<string, string | number>) => data<Row[]>('getCollegeMessage', { page: 1, ...values })
+
+  it('should page through the colleges without repeating one', async () => {
+    const [one, two] = [await search({ page: 1 }), await search({ page: 2 })]
+    expect(one).toHaveLength(10)
+    expect(Object.keys(one[0]).sort()).toEqual(['attribute', 'city', 'collegeclassify', 'collegefeature', 'collegelevel', 'hot', 'img', 'num', 'title'])
+    expect(one.map(c => c.num).filter(n => two.some(t => t.num === n))).toEqual([])
+    expect(await search({ page: 999 })).toEqual([])
+  })
+
+  it('should narrow by every menu at once', async () => {
+    const found = await search({ provinceid: '420000', collegelevel: '2', attribute: '1' })
+    expect(found.length).toBeGreaterThan(0)
+    for (const c of found) {
+      expect(c.collegelevel).toContain('211')
+      expect(c.attribute).toBe('公办')
+      const one = await data('getCollegeMessageOne', { collegenumber: c.num })
+      expect(one.province).toBe('湖北省')
+    }
+    const science = await search({ collegeclassify: '2', collegefeature: '4' })
+    expect(science.every(c => c.collegeclassify === '理工' && c.collegefeature.length > 0)).toBe(true)
+  })
+
+  it('should list only colleges that teach a major when one is named', async () => {
+    const groups = await data<Array<{ body: Row[] }>>('getSpecialtyClassify', { keyword: '口腔医学', current: 0, page: 1 })
+    const major = groups[0].body.find(m => m.head === '口腔医学')!
+    const colleges = await search({ specialtynumber: major.num })
+    expect(colleges.length).toBeGreaterThan(0)
+    for (const c of colleges.slice(0, 3)) {
+      const overview = await data('getCollegeSynopsisByNum', { collegenumber: c.num })
+      expect(overview.itemList.map((m: Row) => m.num)).toContain(major.num)
+    }
+    expect((await op('getCollegeMessage', { specialtynumber: 'nope', page: 1 })).info).toBe('专业不存在')
+  })
+})
+
+describe('recommendation by subjects', () => {
+  it('should rank colleges within reach of the total, the highest line first', async () => {
+    const found = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
+    expect(found).toHaveLength(10)
+    const lines = found.map(c => Number(c.line))
+    expect(lines).toEqual([...lines].sort((a, b) => b - a))
+    expect(Math.max(...lines)).toBeLessThanOrEqual(STR_TOTAL + 20)
+    const next = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 2 })
+    expect(Number(next[0].line)).toBeLessThanOrEqual(Math.min(...lines))
+    expect(next.some(c => found.some(f => f.num === c.num))).toBe(false)
+  })
+
+  it('should answer a weaker student with weaker colleges', async () => {
+    const strong = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
+    const weak = await data<Row[]>('getCollegeMessageBysub', { str: '语文_80-数学_60-英语_70-历史_50-政治_40-地理_45-', studentnumber: DEMO, page: 1 })
+    expect(Number(weak[0].line)).toBeLessThanOrEqual(80 + 60 + 70 + 50 + 40 + 45 + 20)
+    expect(Number(weak[0].line)).toBeLessThan(Number(strong[0].line))
+  })
+
+  it('should honour the province and the four menus', async () => {
+    const found = await data<Row[]>('getCollegeMessageBysub', { provinceid: '110000', collegelevel: '3', str: STR, studentnumber: DEMO, page: 1 })
+    expect(found.length).toBeGreaterThan(0)
+    for (const c of found) {
+      expect(c.city).toBe('北京市')
+      expect(c.collegelevel).toContain('双一流')
+    }
+    const junior = await data<Row[]>('getCollegeMessageBylearn', { collegelevel: '5', str: STR, studentnumber: DEMO, page: 1 })
+    expect(junior.every(c => c.collegelevel === '专科')).toBe(true)
+  })
+
+  it('should rank the nine results of the study report by the counted ones', async () => {
+    const nine = '语文_120-数学_130-英语_125-物理_88-化学_80-生物_75-历史_60-地理_70-政治_65-'
+    const byLearn = await data<Row[]>('getCollegeMessageBylearn', { str: nine, studentnumber: DEMO, page: 1 })
+    const bySub = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
+    expect(byLearn.map(c => c.num)).toEqual(bySub.map(c => c.num))
+  })
+
+  it('should rank an old-scheme score by its stream and list all colleges without one', async () => {
+    const arts = await data<Row[]>('getEnrollmentMark', { subject: 1, num: 560, page: 1, studentnumber: DEMO })
+    expect(arts.every(c => Number(c.line) <= 580)).toBe(true)
+    const unscored = await data<Row[]>('getEnrollmentMark', { page: 1 })
+    expect(unscored[0].title).toBe('北京大学')
+  })
+})
+
+describe('college details', () => {
+  const num = 'C00001'
+
+  it('should answer the header, overview and guides', async () => {
+    const one = await data('getCollegeMessageOne', { collegenumber: num })
+    expect(one).toMatchObject({ num, title: '北京大学', city: '北京市', collegelevel: '985 211 双一流' })
+    expect(Number(one.mastercount)).toBeGreaterThan(0)
+    const overview = await data('getCollegeSynopsisByNum', { collegenumber: num })
+    expect(overview.collegesynopsisname).toContain('<p>北京大学')
+    expect(overview.itemList.length).toBeGreaterThan(3)
+    const guides = await data<Row[]>('getEnrollmentGuideListByNum', { collegenumber: num })
+    expect(guides[0].namei).toContain('北京大学2025年')
+    const guide = await data('getEnrollmentGuideOneByNum', { num: guides[0].num })
+    expect(guide.content).toContain('录取规则')
+    expect(guide.ctime).toMatch(/^2025-/)
+  })
+
+  it('should page the score lines, plans and photos', async () => {
+    const marks = await data<Row[]>('getEnrollmentMarkByNum', { collegenumber: num, page: 1 })
+    expect(marks).toHaveLength(10)
+    expect(Object.keys(marks[0]).sort()).toEqual(['hx', 'sw', 'wl', 'yw', 'yy', 'zy'])
+    expect(marks[0].yw).toBe('2025')
+    const plans = await data<Row[]>('getEnrollmentPlanByNum', { collegenumber: num, page: 2 })
+    expect(Object.keys(plans[0]).sort()).toEqual(['hx', 'sw', 'wl', 'yw', 'yy'])
+    const photos = [1, 2, 3].map(page => data<Row[]>('getCollegeElegantByNum', { collegenumber: num, page }))
+    expect((await Promise.all(photos)).map(p => p.length)).toEqual([6, 6, 0])
+  })
+
+  it.each([
+    ['getCollegeMessageOne', { collegenumber: '' }, '请选择院校'],
+    ['getCollegeSynopsisByNum', { collegenumber: 'C99999' }, '院校不存在'],
+    ['getEnrollmentMarkByNum', { collegenumber: 'C99999', page: 1 }, '院校不存在'],
+    ['getEnrollmentGuideOneByNum', { num: 'G0' }, '招生简章不存在'],
+  ] as const)('should refuse %s for %j', async (name, values, info) => {
+    expect(await op(name, values)).toMatchObject({ success: false, info })
+  })
+})
+
+describe('admissions tables', () => {
+  it('should search score lines and plans by college name', async () => {
+    const marks = await data<Row[]>('getEnrollmentMarkList', { collegename: '武汉大学', page: 1 })
+    expect(marks.length).toBe(10)
+    expect(marks.every(r => r.sx === '武汉大学')).toBe(true)
+    const plans = await data<Row[]>('getEnrollmentPlanList', { collegename: '', page: 1 })
+    expect(Object.keys(plans[0]).sort()).toEqual(['hx', 'sw', 'sx', 'wl', 'yw', 'yy'])
+  })
+
+  it('should find one plan by major, province and year', async () => {
+    const plan = await data('getEnrollmentPlanByCollegenum', { collegenum: 'C00001', specialtyname: '', provinceid: '', years: '' })
+    const picked = await data('getEnrollmentPlanByCollegenum', { collegenum: 'C00001', specialtyname: plan.specialtyname, provinceid: '110000', years: '2023' })
+    expect(picked).toMatchObject({ collegename: '北京大学', provincestr: '北京市', years: '2023年' })
+    for (const key of ['batchs', 'subjects', 'firstsub', 'firstsubnum', 'secondsubone', 'secondsubonenum', 'secondsubtwo', 'secondsubtwonum', 'plancount'])
+      expect(picked[key], key).not.toBe('')
+    const missing = await op('getEnrollmentPlanByCollegenum', { collegenum: 'C00001', specialtyname: '不存在的专业', provinceid: '', years: '' })
+    expect(missing.success).toBe(false)
+  })
+
+  it('should filter control lines, leaving 科类 empty where a province does not divide candidates', async () => {
+    const undivided = await data<Row[]>('getProvinceLineList', { subjects: 5, page: 1 })
+    expect(undivided.length).toBeGreaterThan(0)
+    expect(undivided.every(r => r.hx === '')).toBe(true)
+    const hubei = await data<Row[]>('getProvinceLineList', { provinceid: '420000', years: '2025', subjects: 1, page: 1 })
+    expect(hubei.length).toBeGreaterThan(0)
+    expect(hubei.every(r => r.sw === '湖北省' && r.yw === '2025' && r.hx === '物理类')).toBe(true)
+  })
+})
+
+describe('majors, careers and certificates', () => {
+  it('should list each level by category and search by keyword', async () => {
+    const undergraduate = await data<Array<{ head: string, open: boolean, body: Row[] }>>('getSpecialtyClassify', { keyword: '', current: 0, page: 1 })
+    expect(undergraduate.map(g => g.head)).toEqual(expect.arrayContaining(['工学', '医学', '文学']))
+    expect(undergraduate[0].open).toBe(true)
+    const junior = await data<Array<{ head: string }>>('getSpecialtyClassify', { keyword: '', current: 1, page: 1 })
+    expect(junior.some(g => g.head.endsWith('大类'))).toBe(true)
+    const found = await data<Array<{ body: Row[] }>>('getSpecialtyClassify', { keyword: '软件', current: 0, page: 1 })
+    expect(found.flatMap(g => g.body).map(m => m.head)).toEqual(['软件工程'])
+    const prospect = await data('getSpecialtyProspect', { specialtyclassifynumber: found[0].body[0].num })
+    expect(prospect.conferdegree).toBe('工学学士')
+    expect(prospect.fblist.reduce((s: number, f: { num: number }) => s + f.num, 0)).toBe(100)
+    expect(prospect.maincourse).toContain('软件测试')
+  })
+
+  it('should describe a career in sections with pages of photos', async () => {
+    const groups = await data<Array<{ body: Row[] }>>('getProfessionClassify', { professionclassifyname: '护士', page: 1 })
+    const nurse = groups[0].body[0]
+    expect(nurse.head).toBe('注册护士')
+    const sections = await data<Row[]>('getProfessionMessageByNum', { professionclassifynumber: nurse.num })
+    expect(sections.map(s => s.tit)).toContain('任职要求')
+    const photos = await data<Row[]>('getProfessionRealisticByNum', { professionclassifynumber: nurse.num, page: 1 })
+    expect(photos).toHaveLength(6)
+  })
+
+  it('should keep a consultation request and count it on the certificate page', async () => {
+    const [cert] = await data<Row[]>('getCertificateList', { certificatename: '会计', certificateclassify: 1, certificatelevel: 2, page: 1 })
+    expect(cert).toMatchObject({ namei: '中级会计专业技术资格', clazz: '财会金融', typestr: '中级' })
+    expect(await data<string>('getRecommend', { certificatenumber: cert.num })).toContain('已有 0 位')
+
+    const phone = '13912345678'
+    await data('getCode', { phone })
+    const code = service.announced.at(-1)!.match(/(\d{6})$/)![1]
+    expect(await op('addCertificateMessage', { phone, code, num: 'E999' })).toMatchObject({ success: false, info: '证书不存在' })
+    expect((await op('addCertificateMessage', { phone, code, num: cert.num })).success).toBe(true)
+    expect(await data<string>('getRecommend', { certificatenumber: cert.num })).toContain('已有 1 位')
+    expect((await op('addCertificateMessage', { phone, code, num: cert.num })).success).toBe(false)
+    expect((await op('addCertificateMessage', { phone: '123', code, num: cert.num })).success).toBe(false)
+  })
+
+  it('should recommend major types only with learning data and an assessment', async () => {
+    const mine = await data('getEnrollmentPlanBySub', { studentnumber: DEMO })
+    expect(['ok', 'wai', 'err']).toContain(mine.key)
+    if (mine.key === 'ok')
+      expect(mine.data.length).toBeGreaterThan(0)
+    expect((await op('getEnrollmentPlanBySub', { studentnumber: '' })).code).toBe(1001)
+  })
+})
+
+describe('reverse geocoder', () => {
+  it.each([
+    ['a district of a big city', 'lat=30.5540&lon=114.3160', { state: '湖北省', city: '武汉市', district: '武昌区' }],
+    ['a municipality', 'lat=39.96&lon=116.30', { state: '北京市', city: '北京市', district: '海淀区' }],
+    ['a capital known by its centre only', 'lat=36.0611&lon=103.8343', { state: '甘肃省', city: '兰州市' }],
+  ])('should name %s', async (_name, point, expected) => {
+    const { status, body } = await reverse(`format=jsonv2&${point}`)
+    expect(status).toBe(200)
+    expect(body.address).toMatchObject(expected)
+    expect(body.display_name).toContain(expected.city)
+    expect(Number(body.lat)).not.toBeNaN()
+  })
+
+  it.each([
+    ['the open ocean', 'lat=30&lon=135'],
+    ['the South China Sea', 'lat=15&lon=115'],
+  ])('should not place %s', async (_name, point) => {
+    expect(await reverse(`format=jsonv2&${point}`)).toEqual({ status: 200, body: { error: 'Unable to geocode' } })
+  })
+
+  it.each(['lat=91&lon=0', 'lat=abc&lon=1', 'lon=116', 'lat=1&lat=2&lon=3', 'lat=1e400&lon=1'])('should answer an error for %s', async (point) => {
+    const { status, body } = await reverse(`format=jsonv2&${point}`)
+    expect(status).toBe(400)
+    expect(body.error).toBeTruthy()
+  })
+})
+
+describe('bad input', () => {
+  const huge = 'x'.repeat(5000)
+  it.each([
+    ['a missing key', '/app/api/collegemessage/getCollegeMessage?page=1', /缺少参数/],
+    ['a page that is not a number', `${catalogue.getCollegeMessage.path}?specialtynumber=&provinceid=&attribute=&collegeclassify=&collegelevel=&collegefeature=&page=abc`, /page/],
+    ['a huge page', `${catalogue.getEnrollmentMarkList.path}?collegename=&page=1000000000000`, /page/],
+    ['an unknown menu value', `${catalogue.getCollegeMessage.path}?specialtynumber=&provinceid=&attribute=9&collegeclassify=&collegelevel=&collegefeature=&page=1`, /attribute/],
+    ['a province that is not a region value', `${catalogue.getCollegeMessage.path}?specialtynumber=&provinceid=${encodeURIComponent('1 OR 1=1')}&attribute=&collegeclassify=&collegelevel=&collegefeature=&page=1`, /provinceid/],
+    ['a huge college name', `${catalogue.getEnrollmentMarkList.path}?collegename=${huge}&page=1`, /过长/],
+    ['a huge subject text', `${catalogue.getCollegeMessageBysub.path}?provinceid=&attribute=&collegeclassify=&collegelevel=&collegefeature=&page=1&studentnumber=&str=${huge}`, /过长/],
+    ['a track code out of range', `${catalogue.getProvinceLineList.path}?provinceid=&years=&subjects=7&page=1`, /subjects/],
+    ['a year with no data', `${catalogue.getProvinceLineList.path}?provinceid=&years=1999&subjects=&page=1`, /years/],
+  ])('should refuse %s with a clear message', async (_name, url, info) => {
+    const { status, body } = await service.call('GET', url)
+    expect(status).toBe(200)
+    expect(body).toMatchObject({ success: false, data: null })
+    expect(body.info).toMatch(info)
+  })
+
+  it.each([
+    ['', '请先录入考试成绩'],
+    ['-', '请先录入考试成绩'],
+    ['语文_120-语文_110-', '语文成绩重复'],
+    ['语文_151-', '语文成绩应在 0 到 150 分之间'],
+    ['物理_101-', '物理成绩应在 0 到 100 分之间'],
+    ['体育_90-', '没有这个科目：体育'],
+    ['语文120-', '成绩格式不正确'],
+    ['语文_-1-', '成绩格式不正确'],
+    ['语文_1e3-', '成绩格式不正确'],
+    ['\' OR 1=1 _90-', '没有这个科目：\' OR 1=1 '],
+    ['语文_120\'); DROP TABLE colleges;--', '成绩格式不正确'],
+  ])('should refuse the subject text %j', async (str, info) => {
+    expect(await op('getCollegeMessageBysub', { str, studentnumber: DEMO, page: 1 })).toMatchObject({ success: false, info })
+  })
+
+  it('should refuse a student number that is not ours as a lapsed sign-in', async () => {
+    expect(await op('getCollegeMessageBysub', { str: STR, studentnumber: '\' OR \'1\'=\'1', page: 1 })).toMatchObject({ success: false, code: 1001 })
+  })
+
+  it('should take SQL-like and wildcard text in names literally', async () => {
+    for (const name of ['\' OR 1=1 --', '%', '_', '北京%大学'])
+      expect(await data('getEnrollmentMarkList', { collegename: name, page: 1 }), name).toEqual([])
+    expect(await data('getCertificateList', { certificatename: '\'; DELETE FROM certificates; --', page: 1 })).toEqual([])
+    expect((await data<Row[]>('getCertificateList', { page: 1 })).length).toBe(10)
+    expect(await data('getProfessionClassify', { professionclassifyname: '%', page: 1 })).toEqual([])
+  })
+})
