@@ -35,7 +35,8 @@ describe('app shell', () => {
   })
 
   it('should close a pushed page when switching tabs, and keep the local store across a reload', async () => {
-    const { page, context } = await openPhone()
+    // Signed in: the settings page leaves for the home tab when nobody is.
+    const { page, context } = await openPhone({ store: { first_falg: 'ok', mynum: '20260001', mymid: 'M20260001' } })
     await page.goto('/#/pages/seting/index')
     await expect.poll(() => topPage(page).locator('.nav-bar__title').textContent()).toBe('设置')
     await page.evaluate(() => localStorage.setItem('exam', JSON.stringify({ language: 120 })))
