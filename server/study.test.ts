@@ -410,6 +410,17 @@ describe('bad input', () => {
     expect(res.body).toMatchObject({ success: false, data: null, info: expect.stringContaining(info) })
   })
 
+  it.each([
+    ['no body', undefined],
+    ['a list', '[1,2]'],
+    ['a bare number', '42'],
+  ])('should refuse a record post with %s', async (_name, payload) => {
+    for (const url of ['/app/api/resultrecord/addResultRecord', '/app/api/studentresult/addStudentResult']) {
+      const res = await service.app.inject({ method: 'POST', url, headers: { 'token': TEST_TOKEN, 'content-type': 'application/json' }, ...(payload ? { payload } : {}) })
+      expect(res.json()).toMatchObject({ success: false, info: expect.stringMatching(/^(请求内容格式不正确|请求内容不是有效的 JSON)$/) })
+    }
+  })
+
   it('should refuse JSON sent to an upload and a form sent as scores', async () => {
     const json = await service.call('POST', '/app/api/questionOcr/upload', { studentnumber: DEMO })
     expect(json.body).toMatchObject({ success: false, info: expect.stringContaining('multipart') })

@@ -46,7 +46,8 @@ export function describeValidation(error: { validation?: Array<{ keyword: string
     case 'exclusiveMinimum':
     case 'exclusiveMaximum': return `参数 ${key} 超出范围`
     case 'enum': return `参数 ${key} 的取值不正确`
-    case 'type': return `参数 ${key} 格式不正确`
+    // No key: the body as a whole is not an object (absent, a list, a bare value).
+    case 'type': return key ? `参数 ${key} 格式不正确` : '请求内容格式不正确'
     default: return `参数 ${key} 不正确`.replace('  ', ' ')
   }
 }
