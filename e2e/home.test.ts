@@ -9,6 +9,14 @@ const SIGNED_IN = { first_falg: 'ok', mynum: '20260001', mymid: 'M20260001' }
 // Any small picture will do for the capture.
 const PNG = readFileSync('public/static/xk/sx.png')
 
+/** A screenshot once the 300 ms page and pop-up transitions have played. */
+async function shot(page: Page, name: string): Promise<void> {
+  if (!process.env.SCREENSHOTS)
+    return
+  await page.waitForTimeout(350)
+  await screenshot(page, name)
+}
+
 function home(page: Page) {
   return page.locator('.host__tab [data-page="pages/tab/home"]')
 }
@@ -41,12 +49,13 @@ describe('home tab, first run signed out', () => {
     await expect.poll(() => prompt.locator('.home-dialog__title').textContent()).toBe('个人信息保护指引')
     await expect.poll(() => prompt.locator('.home__link').allTextContents()).toEqual(['《用户协议》', '《隐私政策》'])
     expect((await prompt.textContent())!.replace(/\s+/g, '')).toContain('请充分阅读并理解《用户协议》《隐私政策》,点击"同意"按钮代表您已同意前述协议以及一下约定.不同意该协议将无法使用该软件')
-    await screenshot(page, 'home-agreement')
+    await shot(page, 'home-agreement')
 
     // An agreement link hands its entry to the details page through the local store.
     await prompt.locator('.home__link').first().click()
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/seting/details')
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('用户协议') ?? 'null')?.unumber)).toBe(2)
+    await shot(page, 'home-agreement-details')
     await page.goBack()
     await expect.poll(() => topPage(page).count()).toBe(0)
 
@@ -68,14 +77,14 @@ describe('home tab, first run signed out', () => {
     await expect.poll(() => home(page).locator('.home__banner').count()).toBe(4)
     expect(await home(page).locator('.home__capsule').getAttribute('alt')).not.toBe('高考志愿一对一咨询')
     await expect.poll(() => cards.first().locator('.news-card__time').textContent()).toMatch(/^发布时间：\d{4}-/)
-    await screenshot(page, 'home-signed-out-ios')
+    await shot(page, 'home-signed-out-ios')
 
     await scrollHomeToBottom(page)
     await expect.poll(() => cards.count()).toBe(20)
     expect(calls).toContain('information/getInformationList?page=2')
     const titles = await cards.locator('.news-card__title').allTextContents()
     expect(new Set(titles).size).toBe(20)
-    await screenshot(page, 'home-news-page-2')
+    await shot(page, 'home-news-page-2')
 
     // Signed out, the grid, the picture entries and the photo search only offer sign-in.
     for (const tap of [
@@ -86,7 +95,7 @@ describe('home tab, first run signed out', () => {
       const before = calls.length
       await tap()
       await expect.poll(() => dialogMessage(page)).toBe('你还未登录,是否登录?')
-      await screenshot(page, 'home-sign-in-prompt')
+      await shot(page, 'home-sign-in-prompt')
       await page.locator('.van-dialog:visible .van-dialog__cancel').click()
       await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
       expect(calls.slice(before)).toEqual([])
@@ -107,7 +116,7 @@ describe('home tab, first run signed out', () => {
     await expect.poll(() => update.locator('.home-dialog__title').textContent()).toBe('发现有新版本')
     expect(await update.textContent()).toContain('有新的版本发布，是否立即进行新版本下载？')
     expect(await page.locator('.home__agreement:visible').count()).toBe(0)
-    await screenshot(page, 'home-update')
+    await shot(page, 'home-update')
     await update.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => page.locator('.home__agreement:visible').count()).toBe(1)
     await context.close()
@@ -123,7 +132,7 @@ describe('home tab, signed in', () => {
     const banners = home(page).locator('.home__banner')
     await expect.poll(() => banners.count()).toBe(4)
     expect(await page.locator('.home__agreement:visible').count()).toBe(0)
-    await screenshot(page, 'home-signed-in')
+    await shot(page, 'home-signed-in')
 
     // flg 0: nothing opens, nothing is asked.
     const before = calls.length
@@ -141,7 +150,7 @@ describe('home tab, signed in', () => {
     expect(sandbox).not.toContain('allow-top-navigation')
     expect(await topPage(page).locator('.nav-bar__title').textContent()).toBe('阳光高考信息平台')
     expect(calls.slice(before)).toEqual([])
-    await screenshot(page, 'details-web')
+    await shot(page, 'details-web')
     await page.goBack()
     await expect.poll(() => topPage(page).count()).toBe(0)
 
@@ -164,7 +173,7 @@ describe('home tab, signed in', () => {
     await expect.poll(() => details.locator('.rich-text p').count()).toBeGreaterThan(1)
     expect(await details.locator('.details__head p').first().textContent()).toMatch(/^发布时间：\d{4}-/)
     expect(await details.locator('.rich-text img').first().getAttribute('loading')).toBe('lazy')
-    await screenshot(page, 'details-article')
+    await shot(page, 'details-article')
     await context.close()
   })
 
@@ -181,7 +190,7 @@ describe('home tab, signed in', () => {
     const calls = apiCalls(page)
     await page.goto('/')
     await expect.poll(() => home(page).locator('.news-card').count()).toBe(10)
-    await screenshot(page, 'home-photo-bar')
+    await shot(page, 'home-photo-bar')
     const chooser = page.waitForEvent('filechooser', { timeout: 10000 })
     await home(page).locator('.photo-bar__field').click()
     await (await chooser).setFiles({ name: 'question.png', mimeType: 'image/png', buffer: PNG })
@@ -198,7 +207,7 @@ describe('study-hall tab', () => {
     await page.goto('/#/pages/tab/school')
     const tiles = page.locator('.subject-tile')
     await expect.poll(() => tiles.allTextContents()).toEqual(['数学', '物理', '化学', '生物', '语文', '英语', '历史', '地理', '政治'])
-    await screenshot(page, 'school')
+    await shot(page, 'school')
     await tiles.nth(5).click()
     await expect.poll(() => dialogMessage(page)).toBe('你还未登录,是否登录?')
     await page.locator('.van-dialog:visible .van-dialog__cancel').click()
