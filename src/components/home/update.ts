@@ -15,7 +15,7 @@ export async function installNewRelease(s: Services, platform: PlatformName | st
     await s.platform.files.openUrl(s.settings.storePageUrl).catch(() => s.ui.toast('无法打开应用商店'))
     return
   }
-  s.ui.toast('新版本下载完成后，将自动弹出安装程序', { duration: 3000 })
+  s.ui.toast('新版本下载完成后，将自动弹出安装程序', { duration: 3000, forbidClick: true })
   const { status, path } = await s.platform.files.downloadFile(s.settings.downloadApkUrl)
   if (status !== 200 || !path) {
     s.ui.toast('更新失败', { duration: 1500 })
