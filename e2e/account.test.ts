@@ -182,7 +182,10 @@ describe('registration, grade choice, profile and password change', () => {
     expect(codes.length).toBe(1)
     await field(page, '验证码').fill(codes[0])
     await screenshot(page, 'account-register')
+    const sent = page.waitForRequest(request => request.url().includes('/app/api/regest'))
     await tap(page, '立即注册')
+    // The district goes out as its code, not its name.
+    expect((await sent).postDataJSON()).toMatchObject({ phone, code: codes[0], pwd: 'first-pass', cityesnum: expect.stringMatching(/^\d{6}$/) })
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('注册成功')
     await expect.poll(() => pageInView(page), { timeout: 6000 }).toBe('pages/index/index')
 
@@ -207,6 +210,15 @@ describe('registration, grade choice, profile and password change', () => {
     await expect.poll(() => pageInView(page)).toBe('pages/user/myself')
     await expect.poll(() => topPage(page).locator('.profile__account').textContent().then(trim)).toBe(`当前账号：${phone}`)
     await screenshot(page, 'account-profile')
+    // A picker choice shows at once and sends the item's value.
+    await tap(page, '学生性别')
+    const sexPicker = page.locator('.van-popup:visible .van-picker')
+    await sexPicker.locator('.van-picker-column__item').filter({ hasText: '女' }).tap()
+    const sexSent = page.waitForRequest(request => request.url().includes('/app/api/student/upStudentByNum'))
+    await sexPicker.locator('.van-picker__confirm').tap()
+    const sexQuery = new URL((await sexSent).url()).searchParams
+    expect([sexQuery.get('flg'), sexQuery.get('value'), sexQuery.get('studentnumber')]).toEqual(['2', '2', mynum])
+    expect(await topPage(page).locator('.menu-row').filter({ hasText: '学生性别' }).locator('.menu-row__value').textContent()).toBe('女')
     await tap(page, '学生姓名')
     await expect.poll(() => pageInView(page)).toBe('pages/user/uptext')
     expect(await topPage(page).locator('.edit-nav__title').textContent().then(trim)).toBe('学生姓名')
