@@ -45,23 +45,31 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
 
   const byName = { schema: { querystring: params({ collegename: text(60), page: page() }) } }
 
+  // Colleges are matched by name first, so the rows are then read through the college index.
+  const namedColleges = (name: string): string | null => {
+    if (!name)
+      return null
+    const ids = db.prepare('SELECT id FROM colleges WHERE title LIKE ? ESCAPE \'\\\' ORDER BY sort').pluck().all(containing(name)) as number[]
+    return JSON.stringify(ids)
+  }
+
   app.get('/app/api/enrollmentmark/getEnrollmentMarkList', byName, async (request) => {
     const q = request.query as { collegename: string, page: number }
-    const name = q.collegename.trim()
-    const sql = `SELECT m.year, c.title, m.batch, m.major, m.science, m.arts, r.label FROM enrollment_marks m
-      JOIN colleges c ON c.id = m.college_id JOIN regions r ON r.value = m.province
-      ${name ? 'WHERE c.title LIKE ? ESCAPE \'\\\'' : ''} ORDER BY m.year DESC, m.id LIMIT ? OFFSET ?`
-    const rows = prepared(db, sql).all(...(name ? [containing(name)] : []), PAGE_SIZE, offset(q.page)) as Array<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>
+    const ids = namedColleges(q.collegename.trim())
+    const sql = `SELECT m.year, c.title, m.batch, m.major, m.science, m.arts, r.label
+      FROM (SELECT * FROM enrollment_marks ${ids ? 'WHERE college_id IN (SELECT value FROM json_each(?))' : ''} ORDER BY year DESC, id LIMIT ? OFFSET ?) m
+      JOIN colleges c ON c.id = m.college_id JOIN regions r ON r.value = m.province ORDER BY m.year DESC, m.id`
+    const rows = prepared(db, sql).all(...(ids ? [ids] : []), PAGE_SIZE, offset(q.page)) as Array<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>
     return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, zy: r.major, wl: String(r.science), hx: String(r.arts), sw: r.label })))
   })
 
   app.get('/app/api/enrollmentplan/getEnrollmentPlanList', byName, async (request) => {
     const q = request.query as { collegename: string, page: number }
-    const name = q.collegename.trim()
-    const sql = `SELECT p.year, c.title, p.batch, p.major, p.plancount, r.label FROM enrollment_plans p
-      JOIN colleges c ON c.id = p.college_id JOIN regions r ON r.value = p.province
-      ${name ? 'WHERE c.title LIKE ? ESCAPE \'\\\'' : ''} ORDER BY p.year DESC, p.id LIMIT ? OFFSET ?`
-    const rows = prepared(db, sql).all(...(name ? [containing(name)] : []), PAGE_SIZE, offset(q.page)) as Array<{ year: number, title: string, batch: string, major: string, plancount: number, label: string }>
+    const ids = namedColleges(q.collegename.trim())
+    const sql = `SELECT p.year, c.title, p.batch, p.major, p.plancount, r.label
+      FROM (SELECT * FROM enrollment_plans ${ids ? 'WHERE college_id IN (SELECT value FROM json_each(?))' : ''} ORDER BY year DESC, id LIMIT ? OFFSET ?) p
+      JOIN colleges c ON c.id = p.college_id JOIN regions r ON r.value = p.province ORDER BY p.year DESC, p.id`
+    const rows = prepared(db, sql).all(...(ids ? [ids] : []), PAGE_SIZE, offset(q.page)) as Array<{ year: number, title: string, batch: string, major: string, plancount: number, label: string }>
     return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, wl: r.major, hx: String(r.plancount), sw: r.label })))
   })
 

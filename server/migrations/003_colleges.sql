@@ -78,7 +78,7 @@ CREATE TABLE enrollment_marks (
   arts INTEGER NOT NULL
 );
 CREATE INDEX enrollment_marks_college ON enrollment_marks (college_id, year, province);
-CREATE INDEX enrollment_marks_year ON enrollment_marks (year);
+CREATE INDEX enrollment_marks_year ON enrollment_marks (year DESC);
 
 -- The lowest line of each college per home province and year, what recommendations rank by;
 -- province '' holds the average over provinces for students whose province is unknown.
@@ -111,7 +111,7 @@ CREATE TABLE enrollment_plans (
   secondsubtwonum INTEGER NOT NULL
 );
 CREATE INDEX enrollment_plans_college ON enrollment_plans (college_id, major, year, province);
-CREATE INDEX enrollment_plans_year ON enrollment_plans (year);
+CREATE INDEX enrollment_plans_year ON enrollment_plans (year DESC);
 
 -- Provincial control lines; track '' where the province does not divide candidates.
 CREATE TABLE province_lines (
