@@ -131,4 +131,145 @@ describe('photo question search', () => {
     await expect.poll(() => page.locator('.tab-bar__item.is-selected .tab-bar__text').textContent()).toBe('首页')
     await context.close()
   })
+
+  it('should open tips in two taps from 0, show the sent answer, and go home on the system back', async () => {
+    const { page, context } = await openPhone({ store: signedIn })
+    // A seeded search in mathematics: its best match arrives with the answer open, the second with tips flagged 0.
+    await page.goto('/#/pages/index/poto/listsearch?num=S000000000000002')
+    const results = topPage(page)
+    const questions = results.locator('.question')
+    await expect.poll(() => questions.count()).toBeGreaterThan(1)
+    const first = questions.nth(0)
+    const second = questions.nth(1)
+    expect((await first.locator('.van-divider').allTextContents()).map(t => t.trim())).toEqual(['正确答案'])
+    expect(await second.locator('.van-divider').count()).toBe(0)
+
+    const tips = second.getByRole('button', { name: '名师点拨' })
+    await tips.click()
+    expect(await second.locator('.van-divider').count()).toBe(0)
+    await tips.click()
+    await expect.poll(async () => (await second.locator('.van-divider').allTextContents()).map(t => t.trim())).toEqual(['名师点拨'])
+    // The tips shown later are typeset too.
+    await expect.poll(() => second.locator('.question__tips mjx-container').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await screenshot(page, 'photo-results-tips')
+    await tips.click()
+    await expect.poll(() => second.locator('.van-divider').count()).toBe(0)
+
+    await page.goBack()
+    await expect.poll(() => topPage(page).count()).toBe(0)
+    await expect.poll(() => page.locator('.tab-bar__item.is-selected .tab-bar__text').textContent()).toBe('首页')
+    await context.close()
+  })
+
+  it('should leave the TeX as written when the typesetter cannot be loaded', async () => {
+    const { page, context } = await openPhone({ store: signedIn })
+    await page.route('**/mathjax/startup.js', route => route.abort())
+    await page.goto('/#/pages/index/poto/listsearch?num=S000000000000002')
+    const first = topPage(page).locator('.question').first()
+    await first.waitFor()
+    await expect.poll(() => first.locator('.question__html').first().textContent()).toMatch(/\$|\\\(/)
+    await page.waitForTimeout(500)
+    expect(await topPage(page).locator('mjx-container').count()).toBe(0)
+    await context.close()
+  })
+
+  it('should list the search history, page by page, and say when there is none', async () => {
+    const { page, context } = await openPhone({ store: signedIn })
+    await page.goto('/#/pages/user/listsearch')
+    const history = topPage(page)
+    await expect.poll(() => history.locator('.nav-bar__title').textContent()).toBe('搜题记录')
+    await expect.poll(() => history.locator('.question-group').count()).toBeGreaterThan(0)
+    await expect.poll(() => history.locator('mjx-container').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    expect(await history.getByText('暂无搜题记录').count()).toBe(0)
+    await screenshot(page, 'photo-history')
+    await context.close()
+
+    const empty = await openPhone({ store: signedIn })
+    await empty.page.route('**/app/api/potohistory/findhistory**', route => route.fulfill({ json: { success: true, code: 200, data: [] } }))
+    await empty.page.goto('/#/pages/user/listsearch')
+    await topPage(empty.page).getByText('暂无搜题记录').waitFor()
+    await screenshot(empty.page, 'photo-history-empty')
+    await empty.context.close()
+  })
+})
+
+describe('aI recognition', () => {
+  it('should take six pictures, refuse unreal scores, upload them all and list the recognised papers', async () => {
+    const { page, context } = await openPhone({ store: signedIn })
+    await page.goto('/#/pages/index/poto/aieditimg')
+    const upload = topPage(page)
+    await expect.poll(() => upload.locator('.nav-bar__title').textContent()).toBe('AI识别')
+    await upload.getByText('请依次按照试卷页码分别进行整页拍照；为提高识别效果，图片要求清晰可见').waitFor()
+
+    await upload.getByText('确认提交').click()
+    expect(await toastText(page)).toBe('请上传图片')
+
+    const add = upload.locator('.aieditimg__add')
+    for (let i = 1; i <= 6; i++)
+      await pickPicture(page, add, await photo(page, 600, 800, i), `page-${i}.png`)
+    await expect.poll(() => upload.locator('.aieditimg__picture').count()).toBe(6)
+    expect(await add.count()).toBe(0)
+    await screenshot(page, 'ai-six-pictures')
+    // Deleting any picture brings the add tile back; a new one takes its place at the end.
+    await upload.locator('.aieditimg__trash').nth(2).click()
+    await expect.poll(() => add.count()).toBe(1)
+    await pickPicture(page, add, await photo(page, 600, 800, 3), 'page-3.png')
+    await expect.poll(() => add.count()).toBe(0)
+
+    await upload.getByText('确认提交').click()
+    const popup = page.locator('.aieditimg__popup')
+    await popup.waitFor()
+    await page.waitForTimeout(400) // the slide-in
+    await screenshot(page, 'ai-score-popup')
+    const score = popup.getByPlaceholder('请输入分数')
+    for (const refused of ['0', '151', '']) {
+      await score.fill(refused)
+      await popup.getByText('立即提交').click()
+      expect(await toastText(page)).toBe('请输入真实成绩')
+      expect(await popup.isVisible()).toBe(true)
+    }
+
+    const sent = page.waitForRequest(request => request.url().includes('/app/api/questionOcr/aiupload301'))
+    await score.fill('118.5')
+    await popup.getByText('立即提交').click()
+    expect((await sent).method()).toBe('POST')
+
+    const list = topPage(page)
+    await expect.poll(() => list.locator('.nav-bar__title').textContent()).toMatch(/^识别科目：(?!AI识别|其他).+/)
+    const row = list.locator('.aiimg__row').first()
+    await row.waitFor()
+    expect(await row.locator('.aiimg__score').textContent()).toBe('118.5 分')
+    await page.waitForTimeout(400) // the page transition
+    await screenshot(page, 'ai-list')
+
+    await row.locator('.aiimg__title').click()
+    await expect.poll(() => topPage(page).locator('.nav-bar__title').textContent()).toBe('真题内容')
+    const hash = decodeURIComponent(new URL(page.url()).hash)
+    expect(hash).toMatch(/^#\/pages\/bec\/subject\?flg=3&mid=\{"names":".+","clazz":".+","typestr":"118\.5","num":"A/)
+    await context.close()
+  })
+
+  it('should ask for clearer pictures when the paper is not recognised, and stay', async () => {
+    const { page, context } = await openPhone({ store: signedIn })
+    await page.goto('/#/pages/index/poto/aieditimg')
+    const upload = topPage(page)
+    await pickPicture(page, upload.locator('.aieditimg__add'), await photo(page, 120, 160))
+    await upload.getByText('确认提交').click()
+    await page.locator('.aieditimg__popup').getByPlaceholder('请输入分数').fill('90')
+    await page.locator('.aieditimg__popup').getByText('立即提交').click()
+    expect(await toastText(page)).toBe('请使用清晰图片')
+    expect(await topPage(page).locator('.nav-bar__title').textContent()).toBe('AI识别')
+    expect(await upload.locator('.aieditimg__picture').count()).toBe(1)
+    await context.close()
+  })
+
+  it('should keep saying the paper is being recognised while the list is empty', async () => {
+    const { page, context } = await openPhone({ store: signedIn })
+    await page.route('**/app/api/studentresult/getStudentHistory**', route => route.fulfill({ json: { success: true, code: 200, data: [] } }))
+    await page.goto(`/#/pages/index/poto/aiimg?ztNumber=R1&subjects=${encodeURIComponent('数学')}`)
+    const list = topPage(page)
+    await expect.poll(() => list.locator('.nav-bar__title').textContent()).toBe('识别科目：数学')
+    await list.getByText('正在识别···').waitFor()
+    await context.close()
+  })
 })

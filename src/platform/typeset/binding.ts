@@ -1,7 +1,7 @@
-import type { Ref, WatchSource } from 'vue'
+import type { MaybeRefOrGetter, Ref } from 'vue'
 import type { Typesetter } from './index'
 import type { FormulaSettingsName } from './settings'
-import { onBeforeUnmount, onMounted, watch } from 'vue'
+import { onBeforeUnmount, onMounted, toValue, watch } from 'vue'
 import { loadTypesetter } from './load'
 
 /**
@@ -10,7 +10,7 @@ import { loadTypesetter } from './load'
  */
 export function useFormulaTypeset(
   view: Ref<Element | null | undefined>,
-  list: WatchSource<unknown>,
+  list: MaybeRefOrGetter<unknown>,
   settings: FormulaSettingsName,
   load: () => Promise<Typesetter> = loadTypesetter,
 ): { settled: () => Promise<void> } {
@@ -29,7 +29,7 @@ export function useFormulaTypeset(
   }
 
   onMounted(typeset)
-  watch(list, typeset, { deep: true, flush: 'post' })
+  watch(() => toValue(list), typeset, { deep: true, flush: 'post' })
   onBeforeUnmount(() => {
     const root = view.value
     if (root && typesetter)
