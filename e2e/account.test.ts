@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openPhone, smsCodes, screenshot as takeScreenshot, topPage } from './browser'
+import { closeBrowser, IPHONE_UA, openPhone, smsCodes, screenshot as takeScreenshot, topPage } from './browser'
 
 afterAll(closeBrowser)
 
@@ -95,7 +95,7 @@ describe('sign-in', () => {
 
     await field(page, '登录密码').fill('wrong-password')
     await tap(page, '登录')
-    await expect.poll(() => toast(page).textContent().then(trim)).not.toBe('密码格式错误')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('手机号码或密码错误')
     expect(await stored(page, 'first_falg')).toBeNull()
     expect(await pageInView(page)).toBe('pages/index/index')
 
@@ -293,6 +293,13 @@ describe('settings', () => {
       expect(await stored(page, key)).toBeNull()
     expect(await stored(page, 'exam')).toEqual({ language: 120 })
     expect(await stored(page, 'platform')).toBe('android')
+    await context.close()
+  })
+
+  it('should drop the update row on iOS', async () => {
+    const { page, context } = await openPhone({ userAgent: IPHONE_UA, store: SIGNED_IN })
+    await page.goto('/#/pages/seting/index')
+    await expect.poll(() => topPage(page).locator('.menu-row__name').allTextContents().then(list => list.map(trim))).toEqual(['用户协议', '隐私政策', '退出登录', '修改密码'])
     await context.close()
   })
 
