@@ -177,11 +177,17 @@ describe('home tab, signed in', () => {
     await context.close()
   })
 
-  it('should refuse a banner address that is not a web page', async () => {
+  it('should refuse a banner address that is not a web page, and keep the placeholders without a title', async () => {
     const { page, context } = await openPhone({ store: SIGNED_IN })
     await page.goto(`/#/pages/index/details?pageurl=${encodeURIComponent('活动')}&mun=${encodeURIComponent('httpx://evil')}&flg=benner`)
     await expect.poll(() => topPage(page).locator('.details__refused').textContent().then(t => t?.trim())).toBe('该链接不是有效的网页地址，无法打开')
     expect(await topPage(page).locator('iframe').count()).toBe(0)
+
+    // Without a title the page keeps its placeholders.
+    await page.goto('/#/pages/index/details?mun=1&flg=jyzx')
+    await expect.poll(() => topPage(page).locator('.details__title').textContent().then(t => t?.trim())).toBe('message header')
+    expect(await topPage(page).locator('.details__head p').allTextContents()).toEqual(['发布时间：xxxx-xx-xx-xx xx:xx:xx', '信息来源：xxxxxxx'])
+    expect(await topPage(page).locator('.rich-text').innerHTML()).toBe('')
     await context.close()
   })
 
