@@ -262,6 +262,16 @@ describe('registration, grade choice, profile and password change', () => {
   })
 })
 
+describe('profile edit page', () => {
+  it('should switch to the mine tab when opened without a current value', async () => {
+    const { page, context } = await openPhone({ store: SIGNED_IN })
+    await page.goto('/#/pages/user/uptext?flg=1&name=学生姓名&num=20260001')
+    await expect.poll(() => selectedTab(page)).toBe('我的')
+    await expect.poll(() => topPage(page).count()).toBe(0)
+    await context.close()
+  })
+})
+
 describe('settings', () => {
   it('should show the version, check for updates and sign out removing only the sign-in keys', async () => {
     const { page, context } = await openPhone({ store: { ...SIGNED_IN, exam: { language: 120 } } })
