@@ -314,6 +314,8 @@ describe('bad input', () => {
     ['a huge page', `${catalogue.getEnrollmentMarkList.path}?collegename=&page=1000000000000`, /page/],
     ['an unknown menu value', `${catalogue.getCollegeMessage.path}?specialtynumber=&provinceid=&attribute=9&collegeclassify=&collegelevel=&collegefeature=&page=1`, /attribute/],
     ['a province that is not a region value', `${catalogue.getCollegeMessage.path}?specialtynumber=&provinceid=${encodeURIComponent('1 OR 1=1')}&attribute=&collegeclassify=&collegelevel=&collegefeature=&page=1`, /provinceid/],
+    ['a province that does not exist', `${catalogue.getCollegeMessageBysub.path}?provinceid=990000&attribute=&collegeclassify=&collegelevel=&collegefeature=&page=1&studentnumber=&str=${encodeURIComponent(STR)}`, /没有这个省份/],
+    ['a key sent twice', `${catalogue.getCollegeMessageBysub.path}?provinceid=&attribute=&collegeclassify=&collegelevel=&collegefeature=&page=1&studentnumber=&str=a&str=b`, /str/],
     ['a huge college name', `${catalogue.getEnrollmentMarkList.path}?collegename=${huge}&page=1`, /过长/],
     ['a huge subject text', `${catalogue.getCollegeMessageBysub.path}?provinceid=&attribute=&collegeclassify=&collegelevel=&collegefeature=&page=1&studentnumber=&str=${huge}`, /过长/],
     ['a track code out of range', `${catalogue.getProvinceLineList.path}?provinceid=&years=&subjects=7&page=1`, /subjects/],

@@ -3,7 +3,7 @@ import type { CollegeFilter } from './common.ts'
 import { ok, refuse } from '../envelope.ts'
 import { page, params, text } from '../validate.ts'
 import { homeProvince } from './college-routes.ts'
-import { code, COLLEGE_FILTER_SCHEMA, containing, findCollege, offset, PAGE_SIZE, regionValue } from './common.ts'
+import { code, COLLEGE_FILTER_SCHEMA, containing, findCollege, offset, PAGE_SIZE, provinceOf, regionValue } from './common.ts'
 import { trackOfCode, TRACKS, YEARS } from './options.ts'
 import { prepared, recommend } from './ranking.ts'
 
@@ -81,7 +81,7 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
     const q = request.query as { collegenum: string, specialtyname: string, provinceid: string, years: string }
     const c = findCollege(ctx, q.collegenum)
     const major = q.specialtyname.trim()
-    const province = q.provinceid ? `${q.provinceid.slice(0, 2)}0000` : null
+    const province = provinceOf(db, q.provinceid) || null
     const year = q.years ? Number(q.years) : null
     const row = db.prepare(`SELECT p.*, r.label FROM enrollment_plans p JOIN regions r ON r.value = p.province
       WHERE p.college_id = ? AND (? = '' OR p.major = ?) AND (? IS NULL OR p.province = ?) AND (? IS NULL OR p.year = ?)
@@ -111,9 +111,10 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
     const q = request.query as { provinceid: string, years: string, subjects: string, page: number }
     const where: string[] = []
     const values: unknown[] = []
-    if (q.provinceid) {
+    const province = provinceOf(db, q.provinceid)
+    if (province) {
       where.push('l.province = ?')
-      values.push(`${q.provinceid.slice(0, 2)}0000`)
+      values.push(province)
     }
     if (q.years) {
       where.push('l.year = ?')

@@ -76,7 +76,7 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
       if (specialtyId === undefined)
         refuse('专业不存在')
     }
-    const { where, values } = filterClause(q, specialtyId)
+    const { where, values } = filterClause(db, q, specialtyId)
     const sql = `SELECT c.* FROM colleges c ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY c.sort LIMIT ? OFFSET ?`
     const rows = prepared(db, sql).all(...values, PAGE_SIZE, offset(q.page)) as CollegeRow[]
     return ok(rows.map(r => collegeItem(db, r)))

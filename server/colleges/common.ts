@@ -44,13 +44,24 @@ export interface CollegeRow {
   sort: number
 }
 
+/** The province a region value (of any level) lies in; '' for none. Refuses unknown regions. */
+export function provinceOf(db: Database.Database, value: string): string {
+  if (!value)
+    return ''
+  const province = `${value.slice(0, 2)}0000`
+  if (!db.prepare('SELECT 1 FROM regions WHERE value = ? AND level = 1').get(province))
+    refuse('没有这个省份')
+  return province
+}
+
 /** WHERE fragments and their values for the college filter; columns of `colleges` as `c`. */
-export function filterClause(filter: CollegeFilter, specialtyId?: number): { where: string[], values: unknown[] } {
+export function filterClause(db: Database.Database, filter: CollegeFilter, specialtyId?: number): { where: string[], values: unknown[] } {
   const where: string[] = []
   const values: unknown[] = []
-  if (filter.provinceid) {
+  const province = provinceOf(db, filter.provinceid)
+  if (province) {
     where.push('c.province = ?')
-    values.push(`${filter.provinceid.slice(0, 2)}0000`)
+    values.push(province)
   }
   if (filter.attribute) {
     where.push('c.attribute = ?')

@@ -89,7 +89,7 @@ export function prepared(db: Database.Database, sql: string): Database.Statement
  * from colleges to try for, to matches, to safe choices.
  */
 export function recommend(db: Database.Database, options: { filter: CollegeFilter, home: string, total: number | null, track: Track, page: number }) {
-  const { where, values } = filterClause(options.filter)
+  const { where, values } = filterClause(db, options.filter)
   const column = options.track === 'arts' ? 'l.arts' : 'l.science'
   if (options.total === null) {
     const sql = `SELECT c.*, ${column} AS line FROM colleges c JOIN college_lines l ON l.college_id = c.id AND l.province = ? AND l.year = ?
