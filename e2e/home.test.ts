@@ -191,7 +191,7 @@ describe('home tab, signed in', () => {
     await context.close()
   })
 
-  it('should start the photo search from the top bar and open the crop page with the picture', async () => {
+  it('should start the photo search from the top bar and open the crop page with the picture, and stop at a refused quota', async () => {
     const { page, context } = await openPhone({ store: SIGNED_IN })
     const calls = apiCalls(page)
     await page.goto('/')
@@ -203,6 +203,15 @@ describe('home tab, signed in', () => {
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/index/poto/editimg')
     expect(calls).toContain('questionOcr/findMax?studentnumber=20260001')
     expect(decodeURIComponent(page.url())).toMatch(/imageSrc=blob:/)
+
+    // A refused quota: the service's message, and the home tab stays.
+    await page.goBack()
+    await expect.poll(() => topPage(page).count()).toBe(0)
+    await page.route('**/app/api/questionOcr/findAiMax*', route => route.fulfill({ json: { success: false, code: 500, msg: '今日AI识别次数已用完' } }))
+    await home(page).locator('.feature-grid__item[data-index="1"]').click()
+    await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('今日AI识别次数已用完')
+    await page.waitForTimeout(400)
+    expect(await topPage(page).count()).toBe(0)
     await context.close()
   })
 })
