@@ -283,12 +283,14 @@ describe('reverse geocoder', () => {
   it.each([
     ['a district of a big city', 'lat=30.5540&lon=114.3160', { state: '湖北省', city: '武汉市', district: '武昌区' }],
     ['a municipality', 'lat=39.96&lon=116.30', { state: '北京市', city: '北京市', district: '海淀区' }],
-    ['a capital known by its centre only', 'lat=36.0611&lon=103.8343', { state: '甘肃省', city: '兰州市' }],
+    ['the centre of a capital by its core district', 'lat=36.0611&lon=103.8343', { state: '甘肃省', city: '兰州市', district: '城关区' }],
+    ['the outskirts of a city by the city alone', 'lat=36.30&lon=103.8343', { state: '甘肃省', city: '兰州市' }],
   ])('should name %s', async (_name, point, expected) => {
     const { status, body } = await reverse(`format=jsonv2&${point}`)
     expect(status).toBe(200)
     expect(body.address).toMatchObject(expected)
     expect(body.display_name).toContain(expected.city)
+    expect(body.address.district).toBe((expected as Record<string, string>).district)
     expect(Number(body.lat)).not.toBeNaN()
   })
 

@@ -74,6 +74,12 @@ export function nearestPlace(db: Database.Database, lat: number, lng: number, li
       districtMetres = metres
     }
   }
+  // Near the centre of a city whose districts are not placed, the first district of the list
+  // is the old urban core (长安区 of 石家庄, 城关区 of 兰州, ...).
+  if (!district && best.metres <= 6_000) {
+    district = (db.prepare(`SELECT value, label, level, parent, lat, lng FROM regions WHERE parent = ? AND level = 3 AND label LIKE '%区'
+      ORDER BY value LIMIT 1`).get(best.row.value) as RegionRow | undefined) ?? null
+  }
   const province = db.prepare('SELECT value, label, level, parent, lat, lng FROM regions WHERE value = ?').get(best.row.parent) as RegionRow
   return { province, city: best.row, district, metres: best.metres }
 }
