@@ -148,8 +148,8 @@ describe('recommendation by subjects', () => {
     expect(junior.every(c => c.collegelevel === '专科')).toBe(true)
   })
 
-  it('should rank the nine results of the study report by the counted ones', async () => {
-    const nine = '语文_120-数学_130-英语_125-物理_88-化学_80-生物_75-历史_60-地理_70-政治_65-'
+  it('should rank the nine results of the study report by the counted ones, a missing result not counted', async () => {
+    const nine = '语文_120-数学_130-英语_125-物理_88-化学_80-生物_75-历史_-地理_70-政治_65-'
     const byLearn = await data<Row[]>('getCollegeMessageBylearn', { str: nine, studentnumber: DEMO, page: 1 })
     const bySub = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
     expect(byLearn.map(c => c.num)).toEqual(bySub.map(c => c.num))
@@ -332,6 +332,7 @@ describe('bad input', () => {
   it.each([
     ['', '请先录入考试成绩'],
     ['-', '请先录入考试成绩'],
+    ['语文_-数学_-', '请先录入考试成绩'],
     ['语文_120-语文_110-', '语文成绩重复'],
     ['语文_151-', '语文成绩应在 0 到 150 分之间'],
     ['物理_101-', '物理成绩应在 0 到 100 分之间'],
