@@ -173,27 +173,53 @@ describe('photo question search', () => {
     await context.close()
   })
 
-  it('should list the search history, page by page, and say when there is none', async () => {
+  it('should list the search history page by page, and reload it from page 1 on every showing', async () => {
     const { page, context } = await openPhone({ store: signedIn })
+    const asked: string[] = []
+    const group = (n: number) => ({ h1tit: `第 ${n} 次搜题`, tm: [{ ck: `<p>求 $x^${n}$ 的导数。</p>`, sess: '', dp: '', dpflg: 1, ckflg: 1 }] })
+    await page.route('**/app/api/potohistory/findhistory**', (route) => {
+      const n = Number(new URL(route.request().url()).searchParams.get('page'))
+      asked.push(String(n))
+      const data = n === 1 ? [1, 2, 3, 4, 5, 6].map(group) : n === 2 ? [group(7)] : []
+      return route.fulfill({ json: { success: true, code: 200, data } })
+    })
     await page.goto('/#/pages/user/listsearch')
     const history = topPage(page)
     await expect.poll(() => history.locator('.nav-bar__title').textContent()).toBe('搜题记录')
-    await expect.poll(() => history.locator('.question-group').count()).toBeGreaterThan(0)
-    await expect.poll(() => history.locator('mjx-container').count(), { timeout: 15000 }).toBeGreaterThan(0)
-    expect(await history.getByText('暂无搜题记录').count()).toBe(0)
+    await expect.poll(() => history.locator('.question-group').count()).toBe(6)
+    await expect.poll(() => history.locator('mjx-container').count(), { timeout: 15000 }).toBe(6)
     await screenshot(page, 'photo-history')
-    await context.close()
 
-    const empty = await openPhone({ store: signedIn })
-    await empty.page.route('**/app/api/potohistory/findhistory**', route => route.fulfill({ json: { success: true, code: 200, data: [] } }))
-    await empty.page.goto('/#/pages/user/listsearch')
-    await topPage(empty.page).getByText('暂无搜题记录').waitFor()
-    await screenshot(empty.page, 'photo-history-empty')
-    await empty.context.close()
+    await history.locator('.page__body').evaluate(el => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => history.locator('.question-group').count()).toBe(7)
+    // The appended page is typeset as well, and the loading row goes once it has arrived.
+    await expect.poll(() => history.locator('mjx-container').count()).toBe(7)
+    expect(await history.locator('.loading-row').count()).toBe(0)
+    expect(asked).toEqual(['1', '2'])
+
+    // Shown again (a page opened above it and closed): page 1 anew, nothing doubled.
+    await page.evaluate(() => {
+      location.hash = '#/pages/seting/index'
+    })
+    await expect.poll(() => topPage(page).locator('.nav-bar__title').textContent()).toBe('设置')
+    await topPage(page).locator('.nav-bar__back').click()
+    await expect.poll(() => topPage(page).locator('.nav-bar__title').textContent()).toBe('搜题记录')
+    await expect.poll(() => asked).toEqual(['1', '2', '1'])
+    await expect.poll(() => topPage(page).locator('.question-group').count()).toBe(6)
+    await context.close()
+  })
+
+  it('should say there are no searches while the history is empty', async () => {
+    const { page, context } = await openPhone({ store: signedIn })
+    await page.route('**/app/api/potohistory/findhistory**', route => route.fulfill({ json: { success: true, code: 200, data: [] } }))
+    await page.goto('/#/pages/user/listsearch')
+    await topPage(page).getByText('暂无搜题记录').waitFor()
+    await screenshot(page, 'photo-history-empty')
+    await context.close()
   })
 })
 
-describe('aI recognition', () => {
+describe('recognition of whole papers (AI)', () => {
   it('should take six pictures, refuse unreal scores, upload them all and list the recognised papers', async () => {
     const { page, context } = await openPhone({ store: signedIn })
     await page.goto('/#/pages/index/poto/aieditimg')
