@@ -118,6 +118,24 @@ describe('college search', () => {
   })
 })
 
+describe('seed scale', () => {
+  it('should multiply the colleges and their score lines', async () => {
+    const doubled = await testApp({ scale: 2 })
+    try {
+      const count = (table: string) => doubled.ctx.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
+      const single = (table: string) => service.ctx.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
+      expect(single('colleges')).toBe(300)
+      for (const table of ['colleges', 'enrollment_marks', 'enrollment_plans'])
+        expect(count(table), table).toBe(2 * single(table))
+      const first = doubled.ctx.db.prepare('SELECT num, title FROM colleges ORDER BY id LIMIT 3').all()
+      expect(first).toEqual(service.ctx.db.prepare('SELECT num, title FROM colleges ORDER BY id LIMIT 3').all())
+    }
+    finally {
+      await doubled.app.close()
+    }
+  })
+})
+
 describe('recommendation by subjects', () => {
   it('should rank colleges within reach of the total, the highest line first', async () => {
     const found = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
