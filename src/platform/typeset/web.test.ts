@@ -12,7 +12,7 @@ interface Loaded {
 
 /** Stands in for the shipped script: on being added it becomes the typesetter and reports ready. */
 function fakeScript(outcome: 'loads' | 'missing'): Loaded {
-  const loaded: Loaded = { scripts: [], calls: [], options: {}, finish: () => {} }
+  const loaded: Loaded = { scripts: [], calls: [], options: { linebreaks: { inline: true, width: '100%' } }, finish: () => {} }
   vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {
     const script = node as HTMLScriptElement
     loaded.scripts.push(script.src)
@@ -94,14 +94,14 @@ describe('web typesetter', () => {
     const paper = typesetter.typeset(view('paper', '设。x^2。'), 'fullStop')
     await settle()
     expect(loaded.calls.at(-1)).toBe('typeset paper 设\\(x^2\\)')
-    expect(loaded.options).toMatchObject({ displayOverflow: 'linebreak', linebreaks: { inline: true } })
+    expect(loaded.options).toEqual({ displayOverflow: 'linebreak', linebreaks: { inline: true, width: '100%' } })
     loaded.finish()
     await paper
 
     const search = typesetter.typeset(view('search', '设。x^2。'), 'standard')
     await settle()
     expect(loaded.calls.at(-1)).toBe('typeset search 设。x^2。')
-    expect(loaded.options).toMatchObject({ displayOverflow: 'overflow', linebreaks: { inline: false } })
+    expect(loaded.options).toEqual({ displayOverflow: 'overflow', linebreaks: { inline: false, width: '100%' } })
     loaded.finish()
     await search
   })

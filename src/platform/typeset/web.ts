@@ -135,7 +135,11 @@ export function createWebTypesetter(deps: WebTypesetterDeps = {}): Typesetter {
         const settings = formulaSettings[name]
         if (settings.inlineMath.some(([open]) => open === '。'))
           rewriteFullStopsIn(element, settings.ignoredClasses)
-        Object.assign(mathjax.startup.document.outputJax.options, outputOptions(settings))
+        // Only the switches change; the output keeps its other line-breaking options.
+        const output = mathjax.startup.document.outputJax.options as { displayOverflow?: string, linebreaks?: Record<string, unknown> }
+        const wanted = outputOptions(settings)
+        output.displayOverflow = wanted.displayOverflow
+        output.linebreaks = { ...output.linebreaks, ...wanted.linebreaks }
         mathjax.typesetClear([element])
         await mathjax.typesetPromise([element])
       })
