@@ -319,10 +319,10 @@ describe('reverse geocoder', () => {
     expect(await reverse(`format=jsonv2&${point}`)).toEqual({ status: 200, body: { error: 'Unable to geocode' } })
   })
 
-  it.each(['lat=91&lon=0', 'lat=abc&lon=1', 'lon=116', 'lat=1&lat=2&lon=3', 'lat=1e400&lon=1'])('should answer an error for %s', async (point) => {
-    const { status, body } = await reverse(`format=jsonv2&${point}`)
+  it.each(['format=jsonv2&lat=91&lon=0', 'format=jsonv2&lat=abc&lon=1', 'format=jsonv2&lon=116', 'format=jsonv2&lat=1&lat=2&lon=3', 'format=jsonv2&lat=1e400&lon=1', 'format=jsonv2&lat=0x10&lon=1', 'format=jsonv2&lat=%20&lon=1', 'format=jsonv2&lat=30&lon=181', 'format=xml&lat=30&lon=114'])('should answer an error for %s', async (query) => {
+    const { status, body } = await reverse(query)
     expect(status).toBe(400)
-    expect(body.error).toBeTruthy()
+    expect(body.error.message).toMatch(/参数|缺少/)
   })
 })
 

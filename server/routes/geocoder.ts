@@ -1,10 +1,13 @@
+import type { FastifyError } from 'fastify'
 import type { AreaRoutes } from '../context.ts'
 import { COMMON_ROADS } from '../colleges/places.ts'
 import { nearestPlace } from '../colleges/regions.ts'
 import { CITIES } from '../tutoring/places.ts'
+import { describeValidation, int, oneOf, params, text } from '../validate.ts'
 
 const MUNICIPALITY = /^(?:北京|上海|天津|重庆)市$/
-const COORDINATE = /^\s*-?\d{1,3}(?:\.\d+)?\s*$/
+/** Decimal degrees as text; the validator's own number coercion also takes "0x10" and " ". */
+const coordinate = { type: 'string', pattern: '^-?\\d{1,3}(?:\\.\\d{1,20})?$' }
 
 /** A road of the district for the street line; the same point always gets the same road. */
 function roadOf(city: string, district: string, lat: number, lng: number): string {
@@ -16,16 +19,28 @@ function roadOf(city: string, district: string, lat: number, lng: number): strin
 // Reverse geocoding in the common open format, outside /app/api and so without the token:
 // the seeded city nearest to the point, within 50 km.
 const routes: AreaRoutes = (app, ctx) => {
-  app.get('/reverse', async (request, reply) => {
-    const q = request.query as Record<string, unknown>
-    const format = typeof q.format === 'string' ? q.format : 'xml'
-    if (format !== 'json' && format !== 'jsonv2')
-      return reply.code(400).send({ error: { code: 400, message: 'Parameter \'format\' must be json or jsonv2' } })
-    const lat = typeof q.lat === 'string' && COORDINATE.test(q.lat) ? Number(q.lat) : Number.NaN
-    const lon = typeof q.lon === 'string' && COORDINATE.test(q.lon) ? Number(q.lon) : Number.NaN
-    if (!(Math.abs(lat) <= 90) || !(Math.abs(lon) <= 180))
-      return reply.code(400).send({ error: { code: 400, message: 'Parameters \'lat\' and \'lon\' must be numbers within range' } })
+  // Errors in this format's own shape, not the service envelope.
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    const message = error.validation ? describeValidation(error) : '请求无法处理'
+    return reply.code(400).send({ error: { code: 400, message } })
+  })
 
+  app.get('/reverse', {
+    schema: {
+      querystring: params({
+        'format': oneOf('json', 'jsonv2'),
+        'lat': coordinate,
+        'lon': coordinate,
+        'accept-language': text(60),
+        'zoom': int(0, 18),
+        'addressdetails': int(0, 1),
+      }, ['format', 'accept-language', 'zoom', 'addressdetails']),
+    },
+  }, async (request, reply) => {
+    const q = request.query as { lat: string, lon: string }
+    const [lat, lon] = [Number(q.lat), Number(q.lon)]
+    if (Math.abs(lat) > 90 || Math.abs(lon) > 180)
+      return reply.code(400).send({ error: { code: 400, message: '参数 lat 或 lon 超出范围' } })
     const place = nearestPlace(ctx.db, lat, lon)
     if (!place)
       return { error: 'Unable to geocode' }
