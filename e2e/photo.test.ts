@@ -132,6 +132,27 @@ describe('photo question search', () => {
     await context.close()
   })
 
+  it('should frame a tall picture from its top, and open a picture named in the address', async () => {
+    const { page, context } = await openPhone({ store: signedIn })
+    await page.goto('/#/pages/index/poto/editimg')
+    await pickPicture(page, topPage(page).getByText('选择图片'), await photo(page, 600, 1200))
+    await topPage(page).locator('.editimg__box').waitFor()
+    // Shown 780 high: the box starts (390 - 100) / 2 below its top and ends as far above its bottom.
+    expect(await box(page)).toEqual({ left: 39, top: 145, width: 312, height: 780 - 290 })
+    await screenshot(page, 'photo-crop-tall')
+    await context.close()
+
+    const named = await openPhone({ store: signedIn })
+    // 340 by 160: shown 390 by 183.5, centred in the 390 square at the top.
+    await named.page.goto('/#/pages/index/poto/editimg?imageSrc=static/home/test.png')
+    await topPage(named.page).locator('.editimg__box').waitFor()
+    const framed = await box(named.page)
+    expect(framed.left).toBe(39)
+    expect(framed.top).toBe(104 + 50)
+    expect(framed.height).toBeCloseTo(390 * 160 / 340 - 100, 1)
+    await named.context.close()
+  })
+
   it('should open tips in two taps from 0, show the sent answer, and go home on the system back', async () => {
     const { page, context } = await openPhone({ store: signedIn })
     // A seeded search in mathematics: its best match arrives with the answer open, the second with tips flagged 0.
