@@ -33,6 +33,22 @@ async function data<T = any>(name: Operation, values: Record<string, string | nu
   return body.data as T
 }
 
+/** A newly registered student living in `district`; answers the student number. */
+async function register(phone: string, district: string): Promise<string> {
+  await data('getCode', { phone })
+  const code = service.announced.at(-1)!.match(/(\d{6})$/)![1]
+  const pwd = 'test-pass-9'
+  expect((await service.call('POST', catalogue.regest.path, { phone, code, pwd, cityesnum: district })).body.success).toBe(true)
+  const login = await service.call('POST', catalogue.login.path, { phone, code: '', pwd })
+  return login.body.data.mynum as string
+}
+
+/** The latest line of a college in a home province, as the seed stored it. */
+function storedLine(num: string, province: string): number {
+  return service.ctx.db.prepare(`SELECT l.science FROM college_lines l JOIN colleges c ON c.id = l.college_id
+    WHERE c.num = ? AND l.province = ? AND l.year = 2025`).pluck().get(num, province) as number
+}
+
 async function reverse(query: string) {
   const res = await service.app.inject({ method: 'GET', url: `/reverse?${query}` })
   return { status: res.statusCode, body: res.json() }
@@ -153,6 +169,16 @@ describe('recommendation by subjects', () => {
     const weak = await data<Row[]>('getCollegeMessageBysub', { str: '语文_80-数学_60-英语_70-历史_50-政治_40-地理_45-', studentnumber: DEMO, page: 1 })
     expect(Number(weak[0].line)).toBeLessThanOrEqual(80 + 60 + 70 + 50 + 40 + 45 + 20)
     expect(Number(weak[0].line)).toBeLessThan(Number(strong[0].line))
+  })
+
+  it('should rank by the lines of the student\'s home province', async () => {
+    const hubei = await register('13700001111', '420106')
+    const [inHubei] = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: hubei, page: 1 })
+    const [inBeijing] = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
+    expect(Number(inHubei.line)).toBe(storedLine(inHubei.num, '420000'))
+    expect(Number(inBeijing.line)).toBe(storedLine(inBeijing.num, '110000'))
+    const [anonymous] = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: '', page: 1 })
+    expect(Number(anonymous.line)).toBe(storedLine(anonymous.num, ''))
   })
 
   it('should honour the province and the four menus', async () => {
@@ -290,9 +316,15 @@ describe('majors, careers and certificates', () => {
 
   it('should recommend major types only with learning data and an assessment', async () => {
     const mine = await data('getEnrollmentPlanBySub', { studentnumber: DEMO })
-    expect(['ok', 'wai', 'err']).toContain(mine.key)
-    if (mine.key === 'ok')
-      expect(mine.data.length).toBeGreaterThan(0)
+    expect(mine.key).toBe('ok')
+    expect(mine.data.length).toBeGreaterThan(0)
+    expect(mine.data.every((t: unknown) => typeof t === 'string' && t !== '')).toBe(true)
+
+    const fresh = await register('13700002222', '110108')
+    expect(await data('getEnrollmentPlanBySub', { studentnumber: fresh })).toEqual({ key: 'wai', data: [] })
+    const scores = { studentnumber: fresh, language: 110, mathe: 120, english: 115, physics: 80, chemistry: 70, biology: 75 }
+    expect((await service.call('POST', catalogue.addStudentResult2.path, scores)).body.success).toBe(true)
+    expect(await data('getEnrollmentPlanBySub', { studentnumber: fresh })).toEqual({ key: 'err', data: [] })
     expect((await op('getEnrollmentPlanBySub', { studentnumber: '' })).code).toBe(1001)
   })
 })
