@@ -40,7 +40,7 @@ function jpegSize(jpeg: Buffer): { width: number, height: number } | null {
 }
 
 async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast:visible .van-toast__text').last()
+  const toast = page.locator('.van-toast:not(.van-toast--loading):visible .van-toast__text').last()
   await toast.waitFor()
   return (await toast.textContent()) ?? ''
 }
@@ -151,6 +151,29 @@ describe('photo question search', () => {
     expect(framed.top).toBe(104 + 50)
     expect(framed.height).toBeCloseTo(390 * 160 / 340 - 100, 1)
     await named.context.close()
+  })
+
+  it('should keep the crop box after a failed upload, send once per tap, and send again on the next', async () => {
+    const { page, context } = await openPhone({ store: signedIn })
+    let uploads = 0
+    await page.route('**/app/api/questionOcr/upload**', async (route) => {
+      uploads++
+      await new Promise(resolve => setTimeout(resolve, 300))
+      await route.fulfill({ json: { success: false, code: 500, info: '识别服务繁忙' } })
+    })
+    await page.goto('/#/pages/index/poto/editimg?imageSrc=static/home/test.png')
+    const top = topPage(page)
+    await top.locator('.editimg__box').waitFor()
+    const confirm = top.getByText('确认提交')
+    await confirm.click()
+    await confirm.click({ force: true }).catch(() => {})
+    expect(await toastText(page)).toBe('识别服务繁忙')
+    expect(uploads).toBe(1)
+    expect(await top.locator('.nav-bar__title').textContent()).toBe('拍照搜题')
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await confirm.click()
+    await expect.poll(() => uploads).toBe(2)
+    await context.close()
   })
 
   it('should open tips in two taps from 0, show the sent answer, and go home on the system back', async () => {
