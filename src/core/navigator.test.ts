@@ -121,6 +121,7 @@ describe('navigator', () => {
     const { nav, paths } = await started()
     await nav.pagetopage.redirectTo('/pages/index/index')
     expect(paths()).toEqual(['pages/index/index'])
+    expect(nav.state.stack.at(-1)?.transition).toBe('pop-in')
     await nav.pagetopage.redirectTo('/pages/index/indexClass/indexClass')
     expect(paths()).toEqual(['pages/index/indexClass/indexClass'])
   })

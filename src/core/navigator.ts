@@ -213,7 +213,8 @@ export function createNavigator(options: NavigatorOptions = {}) {
         await doSwitchTab(target.definition.path)
         return
       }
-      const entry = await makeEntry(target.definition, target.query, 'none')
+      // The replacing page slides in as a pushed one does; the replaced one goes at once.
+      const entry = await makeEntry(target.definition, target.query, 'pop-in')
       const pages = live()
       const current = pages[pages.length - 1]
       if (current)
