@@ -333,13 +333,30 @@ describe('recognition of whole papers (AI)', () => {
     await context.close()
   })
 
-  it('should keep saying the paper is being recognised while the list is empty', async () => {
+  it('should keep saying the paper is being recognised while the list is empty, and page the list', async () => {
     const { page, context } = await openPhone({ store: signedIn })
-    await page.route('**/app/api/studentresult/getStudentHistory**', route => route.fulfill({ json: { success: true, code: 200, data: [] } }))
-    await page.goto(`/#/pages/index/poto/aiimg?ztNumber=R1&subjects=${encodeURIComponent('数学')}`)
+    const pages: Record<string, unknown[]> = { 1: [] }
+    await page.route('**/app/api/studentresult/getStudentHistory**', (route) => {
+      const n = new URL(route.request().url()).searchParams.get('page') ?? ''
+      return route.fulfill({ json: { success: true, code: 200, data: pages[n] ?? [] } })
+    })
+    await page.goto(`/#/pages/index/poto/aiimg?ztNumber=R1&subjects=${encodeURIComponent('数学 & 物理')}`)
     const list = topPage(page)
-    await expect.poll(() => list.locator('.nav-bar__title').textContent()).toBe('识别科目：数学')
+    await expect.poll(() => list.locator('.nav-bar__title').textContent()).toBe('识别科目：数学 & 物理')
     await list.getByText('正在识别···').waitFor()
+
+    const paper = (n: number) => ({ namees: `第 ${n} 份试卷`, clazz: '数学 · 共 2 页', typestr: 100 + n, num: `A${n}` })
+    pages[2] = Array.from({ length: 15 }, (_, i) => paper(i + 1))
+    pages[3] = [paper(16)]
+    await list.locator('.page__body').evaluate(el => el.dispatchEvent(new Event('scroll')))
+    await expect.poll(() => list.locator('.aiimg__row').count()).toBe(15)
+    await list.locator('.page__body').evaluate((el) => {
+      el.scrollTo(0, el.scrollHeight)
+      el.dispatchEvent(new Event('scroll'))
+    })
+    await expect.poll(() => list.locator('.aiimg__row').count()).toBe(16)
+    expect(await list.getByText('正在识别···').count()).toBe(0)
+    expect(await list.locator('.aiimg__row').last().textContent()).toContain('116 分')
     await context.close()
   })
 })
