@@ -140,6 +140,15 @@ describe('photo question search', () => {
     // Shown 780 high: the box starts (390 - 100) / 2 below its top and ends as far above its bottom.
     expect(await box(page)).toEqual({ left: 39, top: 145, width: 312, height: 780 - 290 })
     await screenshot(page, 'photo-crop-tall')
+    // A finger moves the box as the mouse does; the page does not scroll under it.
+    const b = (await topPage(page).locator('.editimg__box').boundingBox())!
+    const touch = await context.newCDPSession(page)
+    const at = (x: number, y: number) => [{ x: b.x + x, y: b.y + y }]
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(150, 200) })
+    for (const dy of [-40, -80, -200])
+      await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(150, 200 + dy) })
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    expect(await box(page)).toEqual({ left: 39, top: 0, width: 312, height: 490 })
     await context.close()
 
     const named = await openPhone({ store: signedIn })
