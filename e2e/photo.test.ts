@@ -196,6 +196,7 @@ describe('photo question search', () => {
     const second = questions.nth(1)
     expect((await first.locator('.van-divider').allTextContents()).map(t => t.trim())).toEqual(['正确答案'])
     expect(await second.locator('.van-divider').count()).toBe(0)
+    expect(await first.locator('.question__html').first().evaluate(el => getComputedStyle(el).userSelect)).toBe('none')
 
     const tips = second.getByRole('button', { name: '名师点拨' })
     await tips.click()
