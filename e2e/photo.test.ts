@@ -72,16 +72,14 @@ async function drag(page: Page, selector: string, dx: number, dy: number): Promi
 describe('photo question search', () => {
   it('should crop a picture, upload it and show the results with typeset formulas', async () => {
     const { page, context } = await openPhone({ store: signedIn })
-    const mathjaxRequests: string[] = []
-    page.on('request', (request) => {
-      if (request.url().includes('/mathjax/'))
-        mathjaxRequests.push(request.url())
-    })
-    // The home tab's first load brings no formula typesetter.
+    const requests: string[] = []
+    page.on('request', request => requests.push(request.url()))
+    const mathjaxRequests = () => requests.filter(url => url.includes('/mathjax/'))
+    // The home tab's first load brings no formula typesetter, nor the binding's own chunk.
     await page.goto('/')
     await page.locator('.tab-bar').waitFor()
     await page.waitForLoadState('networkidle')
-    expect(mathjaxRequests).toEqual([])
+    expect(requests.filter(url => /\/mathjax\/|\/assets\/typeset-/.test(url))).toEqual([])
 
     const picture = await photo(page, 800, 600)
     await page.goto('/#/pages/index/poto/editimg')
@@ -116,9 +114,11 @@ describe('photo question search', () => {
     await expect.poll(() => results.locator('.nav-bar__title').textContent()).toBe('搜题结果')
     await results.locator('.question').first().waitFor()
     await expect.poll(() => results.locator('mjx-container').count(), { timeout: 15000 }).toBeGreaterThan(0)
-    // Only our own copy of the typesetter is fetched: no menu, no speech, nothing from elsewhere.
-    expect(mathjaxRequests.every(url => url.startsWith(`${new URL(page.url()).origin}/mathjax/`))).toBe(true)
-    expect(mathjaxRequests.some(url => /a11y|sre|menu/.test(url))).toBe(false)
+    // Only our own copy of the typesetter is fetched: nothing from elsewhere, no menu, no speech.
+    expect(requests.some(url => url.includes('/assets/typeset-'))).toBe(true)
+    const origin = new URL(page.url()).origin
+    expect(requests.filter(url => !url.startsWith(origin) && !/^(?:data|blob):/.test(url))).toEqual([])
+    expect(mathjaxRequests().some(url => /a11y|sre|menu/.test(url))).toBe(false)
     await screenshot(page, 'photo-results')
 
     // What was uploaded is the framed rectangle, one pixel per logical pixel, as a JPEG.
