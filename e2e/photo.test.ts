@@ -333,6 +333,8 @@ describe('recognition of whole papers (AI)', () => {
     const { page, context } = await openPhone({ store: signedIn })
     await page.goto('/#/pages/index/poto/aieditimg')
     const upload = topPage(page)
+    await upload.getByText('上传图片').waitFor()
+    await screenshot(page, 'ai-upload')
     await pickPicture(page, upload.locator('.aieditimg__add'), await photo(page, 120, 160))
     await upload.getByText('确认提交').click()
     await page.locator('.aieditimg__popup').getByPlaceholder('请输入分数').fill('90')
