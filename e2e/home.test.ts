@@ -177,6 +177,27 @@ describe('home tab, signed in', () => {
     await context.close()
   })
 
+  it('should show the last capsule banner and open its article number with a title that carries "&"', async () => {
+    const { page, context } = await openPhone({ store: SIGNED_IN })
+    const calls = apiCalls(page)
+    const capsules = [
+      { title: '高考志愿一对一咨询', image: 'static/home/test.png', tourl: '', flg: 0 },
+      { title: '阳光高考信息平台', image: 'static/home/test.png', tourl: 'https://gaokao.chsi.com.cn/', flg: 1 },
+      { title: '强基计划&综合评价招生一览', image: 'static/home/optional.png', tourl: 'HD2026003', flg: 1 },
+    ]
+    await page.route(url => url.pathname.endsWith('/banner/getBannerList') && url.searchParams.get('bannersclassify') === '3', route => route.fulfill({ json: { success: true, code: 200, data: capsules } }))
+    await page.goto('/')
+    const capsule = home(page).locator('.home__capsule')
+    await expect.poll(() => capsule.getAttribute('alt')).toBe('强基计划&综合评价招生一览')
+    await capsule.click()
+    const details = topPage(page).locator('.details')
+    await expect.poll(() => details.locator('.details__title').textContent().then(t => t?.trim())).toBe('强基计划&综合评价招生一览')
+    expect(await topPage(page).locator('.nav-bar__title').textContent()).toBe('强基计划&综合评价招生一览')
+    await expect.poll(() => details.locator('.rich-text p').count()).toBeGreaterThan(1)
+    expect(calls).toContain('details/getDetailsByNum?num=HD2026003')
+    await context.close()
+  })
+
   it('should refuse a banner address that is not a web page, and keep the placeholders without a title', async () => {
     const { page, context } = await openPhone({ store: SIGNED_IN })
     await page.goto(`/#/pages/index/details?pageurl=${encodeURIComponent('活动')}&mun=${encodeURIComponent('httpx://evil')}&flg=benner`)
@@ -188,6 +209,14 @@ describe('home tab, signed in', () => {
     await expect.poll(() => topPage(page).locator('.details__title').textContent().then(t => t?.trim())).toBe('message header')
     expect(await topPage(page).locator('.details__head p').allTextContents()).toEqual(['发布时间：xxxx-xx-xx-xx xx:xx:xx', '信息来源：xxxxxxx'])
     expect(await topPage(page).locator('.rich-text').innerHTML()).toBe('')
+
+    // A kind the page does not know: the title goes to the bar only, and nothing is asked.
+    const calls = apiCalls(page)
+    await page.goto(`/#/pages/index/details?pageurl=${encodeURIComponent('活动')}&mun=1&flg=other`)
+    await expect.poll(() => topPage(page).locator('.nav-bar__title').textContent()).toBe('活动')
+    expect(await topPage(page).locator('.details__title').textContent().then(t => t?.trim())).toBe('message header')
+    expect(await topPage(page).locator('.details__head p').allTextContents()).toEqual(['发布时间：xxxx-xx-xx-xx xx:xx:xx', '信息来源：xxxxxxx'])
+    expect(calls.filter(call => call.startsWith('details/'))).toEqual([])
     await context.close()
   })
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseAddress } from '../../core/query'
-import { bannerAddress, bannerTarget, carriedValue } from './links'
+import { bannerAddress, bannerTarget, carriedValue, newsAddress, titleValue } from './links'
 import { isNewerRelease } from './update'
 
 describe('banner tap', () => {
@@ -28,6 +28,30 @@ describe('banner tap', () => {
     expect(query.mun).toBe('HD2026001')
     expect(carriedValue('100%25')).toBe('100%25')
     expect(carriedValue('https%3A%2F%2F%E0')).toBe('https%3A%2F%2F%E0')
+  })
+})
+
+describe('article title in the page address', () => {
+  it.each([
+    '高考志愿填报指南',
+    '招生计划&录取分数一览',
+    'A&B&mun=9&flg=jz',
+    '录取率提升20%以上',
+    '字面的%26与%25',
+    '[2026]强基计划&综合评价',
+    '{"a":1}&x',
+    '问答：报考?=#',
+    '',
+  ])('should bring %j to the details page whole, with the number and kind after it', (title) => {
+    const { path, query } = parseAddress(newsAddress({ title, num: 'XW2026001' }))
+    expect(path).toBe('pages/index/details')
+    expect(query).toEqual({ pageurl: expect.any(String), mun: 'XW2026001', flg: 'jyzx' })
+    expect(titleValue(query.pageurl)).toBe(title)
+  })
+
+  it('should keep a title that another page sent as it is', () => {
+    expect(titleValue('录取率提升20%以上')).toBe('录取率提升20%以上')
+    expect(titleValue('100%保过')).toBe('100%保过')
   })
 })
 
