@@ -11,9 +11,8 @@ import { settings } from './settings'
 
 /** Device facts, once per launch. Missing information simply leaves its keys unwritten. */
 export async function recordLaunch(storage: StorageSync, platform: Platform, launchQuery: URLSearchParams): Promise<void> {
-  const mid = launchQuery.get('mid')
-  if (mid !== null)
-    storage.setStorageSync(keys.mid, mid)
+  // Written on every launch, so a launch without it does not keep the last launch's value.
+  storage.setStorageSync(keys.mid, launchQuery.get('mid') ?? '')
   try {
     const info = await platform.system.getSystemInfo()
     storage.setStorageSync(keys.brand, info.brand)
@@ -36,11 +35,12 @@ export function recordForeground(storage: StorageSync, platform: Platform): Prom
       storage.setStorageSync(keys.longitude, fix.longitude)
       storage.setStorageSync(keys.latitude, fix.latitude)
       // Without a geocoder answer the names keep what the last success left.
-      if (fix.address.geocoded !== false) {
-        storage.setStorageSync(keys.province, fix.address.province)
-        storage.setStorageSync(keys.citystr, fix.address.city)
-        storage.setStorageSync(keys.district, fix.address.district)
-        storage.setStorageSync(keys.address, JSON.stringify(fix.address))
+      const { geocoded, ...address } = fix.address
+      if (geocoded !== false) {
+        storage.setStorageSync(keys.province, address.province)
+        storage.setStorageSync(keys.citystr, address.city)
+        storage.setStorageSync(keys.district, address.district)
+        storage.setStorageSync(keys.address, JSON.stringify(address))
       }
     },
     (error) => {
