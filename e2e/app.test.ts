@@ -4,8 +4,19 @@ import { closeBrowser, openPhone, screenshot, topPage } from './browser'
 
 afterAll(closeBrowser)
 
+const DEMO = { phone: '13800138000', password: 'orlenta2026', studentnumber: '20260001', mid: 'M20260001' }
+
 async function tabTexts(page: Page): Promise<string[]> {
   return page.locator('.tab-bar__text').allTextContents()
+}
+
+async function selectedTab(page: Page): Promise<string | null> {
+  return page.locator('.tab-bar__item.is-selected .tab-bar__text').textContent()
+}
+
+/** Pages pushed above the tabs that are still on the stack (leaving ones included). */
+function pushedPages(page: Page) {
+  return page.locator('.host > .host__layer')
 }
 
 describe('app shell', () => {
@@ -49,6 +60,35 @@ describe('app shell', () => {
     await page.reload()
     await page.locator('.tab-bar').waitFor()
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('exam') ?? 'null'))).toEqual({ language: 120 })
+    await context.close()
+  })
+
+  it('should close every page pushed above a tab when a page of them switches tabs', async () => {
+    const { page, context } = await openPhone({ store: { first_falg: 'ok', mynum: DEMO.studentnumber, mymid: DEMO.mid } })
+    await page.goto('/')
+    await page.locator('.tab-bar__item').filter({ hasText: '我的' }).tap()
+    await expect.poll(() => selectedTab(page)).toBe('我的')
+    await page.locator('.host__tab [data-page="pages/tab/my"]').getByRole('button', { name: '设置' }).tap()
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/seting/index')
+
+    // Signing out pushes the sign-in page above the settings page: two pages over the tab.
+    await topPage(page).getByText('退出登录', { exact: true }).tap()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').tap()
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/index/index')
+    await expect.poll(() => pushedPages(page).count()).toBe(2)
+    expect(page.url()).toMatch(/#\/pages\/index\/index$/)
+
+    // Signing in again switches to the home tab, which closes both.
+    const signIn = topPage(page)
+    await expect.poll(() => signIn.locator('.sign-in__protocol').count()).toBeGreaterThan(0)
+    await signIn.locator('.van-field').filter({ hasText: '手机号码' }).locator('input').fill(DEMO.phone)
+    await signIn.locator('.van-field').filter({ hasText: '登录密码' }).locator('input').fill(DEMO.password)
+    await signIn.locator('.van-checkbox').tap()
+    await signIn.getByText('登录', { exact: true }).tap()
+    await expect.poll(() => pushedPages(page).count()).toBe(0)
+    await expect.poll(() => selectedTab(page)).toBe('首页')
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/tab\/home$/)
+    expect(await page.evaluate(() => localStorage.getItem('first_falg'))).toBe('"ok"')
     await context.close()
   })
 })

@@ -79,6 +79,58 @@ describe('navigator', () => {
     expect(nav.state.tab).toBe('pages/tab/home')
   })
 
+  it('should hide the tab once and unload the pushed pages when switching to another tab from above it', async () => {
+    const { nav, paths, settle, history } = await started()
+    const seen: string[] = []
+    const homeTab = nav.state.tabs[0].context
+    homeTab.hooks.hide.push(() => seen.push('hide home'))
+    homeTab.hooks.show.push(() => seen.push('show home'))
+    await nav.pagetopage.navigateToLeft('/pages/index/index')
+    await settle()
+    const signIn = nav.top()!.context
+    signIn.hooks.hide.push(() => seen.push('hide sign-in'))
+    signIn.hooks.unload.push(() => seen.push('unload sign-in'))
+    await nav.pagetopage.switchTab('/pages/tab/my')
+    nav.pageUnmounted(signIn)
+    await settle()
+    expect(paths()).toEqual([])
+    expect(nav.state.tab).toBe('pages/tab/my')
+    expect(history.hash).toBe('#/pages/tab/my')
+    expect(seen).toEqual(['hide home', 'hide sign-in', 'unload sign-in'])
+    // Back on home, a second switch to the tab in view changes nothing.
+    await nav.pagetopage.switchTab('/pages/tab/home')
+    await nav.pagetopage.switchTab('/pages/tab/home')
+    await settle()
+    expect(seen.slice(3)).toEqual(['show home'])
+  })
+
+  it.each([
+    ['navigateToLeft', 'pop-in', 'navigateBackLeft', 'pop-out'],
+    ['navigateToRight', 'pop-out', 'navigateBackRight', 'pop-in'],
+    ['navigateToMax', 'zoom-fade-out', 'navigateBackMax', 'zoom-fade-in'],
+  ] as const)('should play %s as %s and %s as %s', async (open, arrival, close, departure) => {
+    const history = fakeHistory()
+    const nav = createNavigator({ history, leaveDelay: 50 })
+    await nav.start()
+    await nav.pagetopage[open]('/pages/school/index')
+    const entry = nav.state.stack[0]
+    expect(entry.transition).toBe(arrival)
+    nav.pagetopage[close](1)
+    await nav.idle()
+    expect(entry).toMatchObject({ leaving: true, transition: departure })
+    expect(history.hash).toBe('#/pages/tab/home')
+  })
+
+  it('should open an address typed into the address bar with its values whole', async () => {
+    const { nav, settle } = await started()
+    const name = '机械&电子=工程 100%'
+    const record = JSON.stringify({ tit: 'a&b', n: 1 })
+    nav.openHash(`#/pages/major/indexmore?name=${encodeURIComponent(name)}&mid=${encodeURIComponent(record)}`)
+    await settle()
+    expect(nav.top()?.context.definition.path).toBe('pages/major/indexmore')
+    expect(nav.top()?.context.query).toEqual({ name, mid: record })
+  })
+
   it('should keep two instances of the same page apart', async () => {
     const { nav } = await started()
     await nav.pagetopage.navigateToLeft('/pages/user/uptext?flg=1')

@@ -131,7 +131,6 @@ export function createNavigator(options: NavigatorOptions = {}) {
   async function activateTab(path: string): Promise<void> {
     if (state.tab === path && tabEntry())
       return
-    hide(tabEntry())
     let entry = state.tabs.find(tab => tab.context.definition.path === path)
     if (!entry) {
       entry = await makeEntry(findPage(path)!, {}, 'none')
@@ -142,19 +141,22 @@ export function createNavigator(options: NavigatorOptions = {}) {
     show(entry)
   }
 
+  async function pushTarget(target: { definition: PageDefinition, query: PageAddress['query'] }, transition: Transition): Promise<void> {
+    if (target.definition.tab) {
+      await doSwitchTab(target.definition.path)
+      return
+    }
+    const entry = await makeEntry(target.definition, target.query, transition)
+    hide(top())
+    state.stack = [...state.stack, entry]
+    syncHistory()
+  }
+
   function push(address: string, transition: Transition): Promise<void> {
     return serial(async () => {
       const target = resolve(address)
-      if (!target)
-        return
-      if (target.definition.tab) {
-        await doSwitchTab(target.definition.path)
-        return
-      }
-      const entry = await makeEntry(target.definition, target.query, transition)
-      hide(top())
-      state.stack = [...state.stack, entry]
-      syncHistory()
+      if (target)
+        await pushTarget(target, transition)
     })
   }
 
@@ -179,10 +181,17 @@ export function createNavigator(options: NavigatorOptions = {}) {
 
   async function doSwitchTab(path: string): Promise<void> {
     const pages = live()
-    hide(pages[pages.length - 1])
+    const current = tabEntry()
+    // The tab in view already, nothing above it: nothing changes.
+    if (!pages.length && state.tab === path && current) {
+      syncHistory()
+      return
+    }
+    // Only the page in view is hidden; a tab under pushed pages was hidden when they came.
+    hide(pages.length ? pages[pages.length - 1] : current)
     state.stack = []
-    if (state.tab === path && tabEntry())
-      show(tabEntry())
+    if (state.tab === path && current)
+      show(current)
     else
       await activateTab(path)
     syncHistory()
@@ -281,8 +290,8 @@ export function createNavigator(options: NavigatorOptions = {}) {
     const definition = findPage(wanted.path)
     if (!definition)
       return
-    const address = `${definition.path}?${Object.entries(wanted.query).map(([k, v]) => `${k}=${v}`).join('&')}`
-    void (definition.tab ? pagetopage.switchTab(definition.path) : pagetopage.navigateToLeft(address))
+    // The values are decoded already: joining them into an address again would split one holding "&".
+    void serial(() => pushTarget({ definition, query: wanted.query }, 'pop-in'))
   }
 
   return { state, pagetopage, back, start, pageMounted, pageUnmounted, top, openHash, idle: () => queue.then(() => wait(0)) }
