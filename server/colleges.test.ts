@@ -192,8 +192,9 @@ describe('recommendation by subjects', () => {
     expect(junior.every(c => c.collegelevel === '专科')).toBe(true)
   })
 
-  it('should rank the nine results of the study report by the counted ones, a missing result not counted', async () => {
-    const nine = '语文_120-数学_130-英语_125-物理_88-化学_80-生物_75-历史_-地理_70-政治_65-'
+  // However the client writes a result that is not on record, it is a subject not taken.
+  it.each([[''], ['null'], ['undefined']])('should rank the nine results of the study report by the counted ones, a missing result written %j', async (missing) => {
+    const nine = `语文_120-数学_130-英语_125-物理_88-化学_80-生物_75-历史_${missing}-地理_70-政治_65-`
     const byLearn = await data<Row[]>('getCollegeMessageBylearn', { str: nine, studentnumber: DEMO, page: 1 })
     const bySub = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
     expect(byLearn.map(c => c.num)).toEqual(bySub.map(c => c.num))

@@ -25,7 +25,8 @@ export function parseSubjects(str: string): Map<string, number> {
   for (const part of text.split('-')) {
     if (part === '')
       continue
-    const m = /^([^_]+)_(\d{1,3}(?:\.\d+)?)?$/.exec(part.trim())
+    // A result not on record may come as nothing or as the client's text for a missing value.
+    const m = /^([^_]+)_(\d{1,3}(?:\.\d+)?|null|undefined)?$/.exec(part.trim())
     if (!m)
       refuse('成绩格式不正确')
     const [, label, value] = m
@@ -33,8 +34,8 @@ export function parseSubjects(str: string): Map<string, number> {
       refuse(`没有这个科目：${label.slice(0, 10)}`)
     if (scores.has(label))
       refuse(`${label}成绩重复`)
-    // A subject listed without a score (a result not on record) is a subject not taken.
-    if (value === undefined)
+    // A subject listed without a score is a subject not taken.
+    if (value === undefined || value === 'null' || value === 'undefined')
       continue
     const score = Number(value)
     if (score > FULL_MARKS[label])
