@@ -262,6 +262,33 @@ describe('question bank and error book', () => {
     expect(res.success).toBe(true)
     expect(Array.isArray(res.data)).toBe(true)
   })
+
+  // The question page sends the question's isaddbook (1 add, 0 remove) with its mode as tit;
+  // the error book sends 2 to remove, with tit 0 (or 5 for online exams).
+  const BANK = { page: '/app/api/questionbank/getQuestionBank', add: '/app/api/errortopic/addErrortopic' }
+  const ONLINE = { page: '/app/api/yx/historyresult/getOnlineExam', add: '/app/api/yx/wrongbook/addWrongBook' }
+  it.each([
+    ['a past paper, taken out on its page', BANK, '20269902', 'P2025332', '物理', 1, 1, 1, 0],
+    ['a past paper, taken out in the book', BANK, '20269902', 'P2025332', '物理', 1, 1, 0, 2],
+    ['a recognised paper, taken out on its page', BANK, DEMO, 'A000000000000003', '数学', 3, 3, 3, 0],
+    ['a recognised paper, taken out in the book', BANK, DEMO, 'A000000000000003', '数学', 3, 3, 0, 2],
+    ['an online exam, taken out on its page', ONLINE, DEMO, 'E1004', '物理', 5, 5, 5, 0],
+    ['an online exam, taken out in the book', ONLINE, DEMO, 'E1004', '物理', 5, 5, 5, 2],
+  ] as const)('should keep a question of %s in the error book with its answer shown', async (_name, ops, student, paper, subject, flag, tit, removeTit, removeFlg) => {
+    const first = async () => (await get(service, ops.page, { exampapernumber: paper, studentnumber: student, page: 1 })).data[0].tm[0]
+    const inBook = async (num: string) => (await get(service, '/app/api/errorbook/findErrorBook401', { studentnumber: student, subjects: subject, flag, page: 1 })).data.find((q: { num: string }) => q.num === num)
+    const question = await first()
+    expect(question.isaddbook).toBe(1)
+
+    expect((await get(service, ops.add, { topicnumber: question.num, studentnumber: student, flg: 1, tit })).success).toBe(true)
+    expect((await first()).isaddbook).toBe(0)
+    // The error book has no answer toggle: every source comes with the answer open.
+    expect(await inBook(question.num)).toMatchObject({ num: question.num, ck: question.ck, dp: question.dp, ckflg: 2, isaddbook: 1 })
+
+    expect((await get(service, ops.add, { topicnumber: question.num, studentnumber: student, flg: removeFlg, tit: removeTit })).success).toBe(true)
+    expect(await inBook(question.num)).toBeUndefined()
+    expect((await first()).isaddbook).toBe(1)
+  })
 })
 
 describe('personality assessment', () => {

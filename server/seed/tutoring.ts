@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { BankQuestion } from '../tutoring/bank.ts'
 import type { SeedOptions } from './index.ts'
+import { chinaTime } from '../account/format.ts'
 import { areaRandom } from '../random.ts'
 import { pictureUrl } from '../routes/media.ts'
 import { DEMO_STUDENT } from '../students.ts'
@@ -42,6 +43,17 @@ function termOf(day: string): string {
  * laid out around the day the database is created so that the running exam is running and
  * the sign-ins fall in this month and the last; everything else is deterministic.
  */
+/** The enrolment notice a shop's first banner opens, as article HTML. */
+function shopNoticeHtml(image: string, name: string, addr: string, phone: string): string {
+  return [
+    `<p><img src="${image}" alt=""></p>`,
+    `<p><span>${name}春季班现已开放报名，高一至高三语文、数学、英语及物理、化学、生物等科目均设小班课与一对一辅导。</span></p>`,
+    '<p><span>新学员可先预约一次免费试听课，由任课老师根据学习情况制定提分计划；报名春季班即赠送错题整理与阶段测评服务。</span></p>',
+    `<p><span>上课地址：${addr}</span></p>`,
+    `<p><span>咨询电话：${phone}</span></p>`,
+  ].join('')
+}
+
 export function seedTutoring(db: Database.Database, _options: SeedOptions): void {
   const rnd = areaRandom('tutoring')
   const anchor = chinaMidnight(chinaDay(Date.now()))
@@ -49,6 +61,7 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
   const insertShop = db.prepare(`INSERT INTO yx_shops (num, name, city, district, addr, phone, lat, lng, flg, logo, intro, recommend)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const insertBanner = db.prepare('INSERT INTO yx_shop_banners (shop_id, classify, title, image, flg, tourl, sort) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const insertArticle = db.prepare('INSERT INTO articles (num, kind, title, img, ctime, link, content) VALUES (?, ?, ?, ?, ?, ?, ?)')
   const insertOffer = db.prepare('INSERT INTO yx_shop_offers (shop_id, grade, grade_value, grade_sort, subject, subject_value) VALUES (?, ?, ?, ?, ?, ?)')
   const insertTeacher = db.prepare(`INSERT INTO yx_teachers (mid, shop_id, name, sex, sub, subt, education, img, headerimg, teachertext, myselft, sort)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -95,8 +108,15 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
       const id = Number(insertShop.run(num, name, city.city, district, addr, phone, lat, lng, flg, pictureUrl('logo', num, brand), intro, rnd.int(10, 99)).lastInsertRowid)
       shops.push({ id, num, lat, lng, addr, name, open: flg === 1, area: `${city.city}${district}` })
 
-      BANNER_TITLES.slice(0, 3).forEach((title, k) =>
-        insertBanner.run(id, 1, title, pictureUrl('banner', `${num}-${k + 1}`, title), 2, '', k))
+      // The first banner opens the shop's own enrolment notice; the others are pictures only.
+      BANNER_TITLES.slice(0, 3).forEach((title, k) => {
+        const image = pictureUrl('banner', `${num}-${k + 1}`, title)
+        const article = k === 0 ? `${num}N1` : ''
+        if (article) {
+          insertArticle.run(article, 'shop', `${name}${title}`, image, chinaTime(anchor - 3 * DAY + 10 * HOUR, true), name, shopNoticeHtml(image, name, addr, phone))
+        }
+        insertBanner.run(id, 1, title, image, article ? 1 : 2, article, k)
+      })
 
       const grades = rnd.chance(0.5) ? GRADES.slice(3) : GRADES.slice(2)
       for (const grade of grades) {

@@ -295,7 +295,8 @@ export function listWrongBook(db: Database.Database, studentId: number, subject:
     LEFT JOIN yx_answers a ON a.question_id = q.id AND a.student_id = w.student_id
     WHERE w.student_id = ? AND (? = '' OR e.subject = ?) ORDER BY w.added_at DESC, w.id DESC LIMIT ? OFFSET ?`)
     .all(studentId, subject, subject, size, offset(pageNo, size)) as Array<QuestionRow & { subokstr: string | null, myscore: number | null }>
-  return rows.map(row => wrongBookItem(row, 1))
+  // The error book has no answer toggle, so its questions come with the answer shown.
+  return rows.map(row => ({ ...wrongBookItem(row, 1), ckflg: 2 }))
 }
 
 export default workRoutes

@@ -1,0 +1,78 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { catalogue } from '../src/js_api/api.ts'
+import { DEMO_STUDENT } from './students.ts'
+import { testApp } from './testing.ts'
+
+type Service = Awaited<ReturnType<typeof testApp>>
+type Operation = keyof typeof catalogue
+
+const DEMO: string = DEMO_STUDENT.studentnumber
+
+let service: Service
+beforeAll(async () => {
+  service = await testApp()
+})
+afterAll(() => service.app.close())
+
+/** Calls an operation the way the app does: every key of the catalogue sent, '' where not given. */
+async function data(name: Operation, values: Record<string, string | number> = {}): Promise<any> {
+  const entry = catalogue[name]
+  const query = new URLSearchParams(entry.args.map(k => [k, String(values[k] ?? '')])).toString()
+  const { body } = await service.call('GET', `${entry.path}?${query}`)
+  expect(body.success, body.info).toBe(true)
+  return body.data
+}
+
+/** Text or number: what a screen may show as sent. */
+const shown = expect.anything()
+const text = expect.any(String)
+const count = expect.any(Number)
+
+describe('reply shapes of the tutoring screens', () => {
+  // Numbers of the demo student's first shop, teacher, class and its finished homework and exam.
+  const SHOP = 'S1002'
+  const TEACHER = 'T10004'
+  const CLASS = 'C1002'
+
+  it.each([
+    ['shop list', 'getShopList', { citystr: '北京市', longstr: '116.40', latstr: '39.90', page: 1 }, { num: text, logo: text, name: text, flg: count, phone: text, addr: text, lat: shown, long: shown, lbskm: text }],
+    ['shop list without a fix', 'getShopList', { citystr: -1, page: 1 }, { num: text, name: text, flg: count, lbskm: text }],
+    ['shop', 'getShopDetail', { shopnum: SHOP }, { name: text, addr: text, phone: text, lat: shown, long: shown }],
+    ['shop banners', 'getShopBannerList', { bannersclassify: 1, shopnum: SHOP }, { image: text, title: text, flg: count, tourl: text }],
+    ['teachers', 'getTeaCherList', { shopnum: SHOP, page: 1 }, { mid: text, img: text, name: text, subt: text, teachertext: text, education: text }],
+    ['teacher profile', 'getTeacherByNum', { mid: TEACHER }, { headerimg: text, name: text, sub: text, education: text, sex: text, myselft: text }],
+    ['teacher gallery', 'getWonderfulmomentByNum', { mid: TEACHER, page: 1 }, { imgsrc: text }],
+    ['grades', 'getAppointment', { shopnum: SHOP }, { value: text, label: text }],
+    ['subjects of a grade', 'getSubjectByGrade', { shopnum: SHOP, grade: '高一' }, { value: text, label: text }],
+    ['reservations', 'findMyReservationOrderByStuNum', { studentnumber: DEMO, page: 1 }, { head: text, cent: text, clazz: text, subject: text, ctime: text, flg: count }],
+    ['classes', 'getClassStudent', { studentnumber: DEMO, page: 1 }, { num: text, cent: text, ctime: text, titbf: text, softnum: shown, result: shown }],
+    ['announcements', 'getClassAnnouncement', { classnum: CLASS, studentnumber: DEMO, page: 1 }, { num: text, tit: text, ctime: text, flag: text, link: text }],
+    ['homework', 'getPostAssignment', { classnum: CLASS, studentnumber: DEMO, page: 1 }, { num: text, tit: text, ctime: text, flag: text, link: text }],
+    ['online exams', 'getOnLineExam', { classnum: CLASS, studentnumber: DEMO, page: 1 }, { num: text, tit: text, ctime: text, flag: text }],
+    ['homework questions', 'getHomeWorkDetails', { jobnum: 'H1005', studentnumber: DEMO, page: 1 }, { topicnum: text, topic: text, flag: count, subokstr: text, rightresult: text }],
+    ['exam questions', 'getExamTopic', { onlineexamnumber: 'E1004', studentnumber: DEMO, page: 1 }, { topicnum: text, topic: text, flag: count, subokstr: text, rightresult: text }],
+  ] as const)('should answer the %s with the fields its screen reads', async (_name, name, values, fields) => {
+    const reply = await data(name, values)
+    const item = Array.isArray(reply) ? reply[0] : reply
+    expect(item).toMatchObject(fields)
+  })
+
+  it('should answer the plain values the screens show as they are', async () => {
+    expect(await data('findReservationOrderByStuNum', { stunum: DEMO })).toEqual(expect.any(Number))
+    expect(await data('getClassAnnouncementByNum', { announcenum: 'N1003' })).toMatch(/^<p>/)
+    const days = await data('getStudentSignInList', { classnum: CLASS, studentnumber: DEMO, mount: '' })
+    expect(days.every((d: string) => /^\d{4}-\d{2}-\d{2}$/.test(d))).toBe(true)
+  })
+
+  it('should open the article behind a shop banner that links one', async () => {
+    const banners = await data('getShopBannerList', { bannersclassify: 1, shopnum: SHOP })
+    const linked = banners.filter((b: { flg: number }) => b.flg === 1)
+    expect(linked).toHaveLength(1)
+    const article = await data('getDetailsByNum', { num: linked[0].tourl })
+    expect(article).toMatchObject({ num: linked[0].tourl, title: expect.stringContaining(linked[0].title), content: expect.stringContaining('试听课') })
+    // A shop notice is no news item.
+    const news = await data('getInformationList', { page: 1 })
+    expect(news.map((n: { num: string }) => n.num)).not.toContain(linked[0].tourl)
+  })
+})
