@@ -45,6 +45,26 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('should pop one page per back action after addresses typed by hand, the address bar following', async () => {
+    const { page, context } = await openPhone()
+    await page.goto('/')
+    await page.locator('.tab-bar').waitFor()
+    for (const path of ['pages/school/index', 'pages/major/index']) {
+      await page.evaluate((h) => {
+        location.hash = h
+      }, `#/${path}`)
+      await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(path)
+    }
+    await page.goBack()
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/school/index')
+    await expect.poll(() => pushedPages(page).count()).toBe(1)
+    expect(page.url()).toMatch(/#\/pages\/school\/index$/)
+    await page.goBack()
+    await expect.poll(() => pushedPages(page).count()).toBe(0)
+    await expect.poll(() => page.url()).toMatch(/#\/pages\/tab\/home$/)
+    await context.close()
+  })
+
   it('should close a pushed page when switching tabs, and keep the local store across a reload', async () => {
     // Signed in: the settings page leaves for the home tab when nobody is.
     const { page, context } = await openPhone({ store: { first_falg: 'ok', mynum: '20260001', mymid: 'M20260001' } })

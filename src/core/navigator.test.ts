@@ -158,9 +158,12 @@ describe('navigator', () => {
     await settle()
     let takeOver = true
     nav.top()!.context.hooks.backPress.push(() => takeOver)
+    // The browser's back action has moved the address bar to the entry below.
+    history.hash = '#/pages/tab/home'
     history.popped!()
     await settle()
     expect(paths()).toEqual(['pages/test/test'])
+    expect(history.hash).toBe('#/pages/test/test')
     takeOver = false
     history.popped!()
     await settle()

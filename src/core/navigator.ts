@@ -238,8 +238,11 @@ export function createNavigator(options: NavigatorOptions = {}) {
   /** The system back action: the page's own back action, else one page back, else quit on a tab. */
   function back(): void {
     const entry = top()
-    if (entry && runHooks(entry.context, 'backPress').includes(true))
+    if (entry && runHooks(entry.context, 'backPress').includes(true)) {
+      // The browser's back action may have moved the address bar; it still names the page in view.
+      syncHistory()
       return
+    }
     if (live().length)
       pagetopage.navigateBackLeft(1)
     else
@@ -302,34 +305,52 @@ export type Navigator = ReturnType<typeof createNavigator>
 /**
  * The browser's history as the navigator needs it. One extra entry stands above the app's own,
  * so the browser's back action arrives as a pop event the app can answer (one page back, or the
- * page's own back action) instead of leaving the app.
+ * page's own back action) instead of leaving the app. An address typed or linked by hand adds a
+ * guard entry of its own; stepping back onto an older guard is a back action as well.
  */
 export function browserHistory(win: Window = window): HistoryPort & { onOpen: (fn: (hash: string) => void) => void } {
-  const GUARD = { orlenta: 'guard' }
   const BASE = { orlenta: 'base' }
+  // Guards are numbered in the order they were made (across reloads too), so a pop tells back from forward.
+  let lastGuard = Date.now()
+  let current = 0
+  const guard = () => {
+    lastGuard = Math.max(lastGuard + 1, Date.now())
+    current = lastGuard
+    return { orlenta: 'guard', id: current }
+  }
   let backListener: (() => void) | null = null
   let openListener: ((hash: string) => void) | null = null
   let leaving = false
   win.history.replaceState(BASE, '', win.location.hash || '#/')
-  win.history.pushState(GUARD, '', win.location.hash || '#/')
+  win.history.pushState(guard(), '', win.location.hash || '#/')
   win.addEventListener('popstate', (event) => {
-    const kind = (event.state as { orlenta?: string } | null)?.orlenta
-    if (leaving || kind === 'guard')
+    if (leaving)
       return
-    if (kind === 'base') {
+    const state = event.state as { orlenta?: string, id?: number } | null
+    if (state?.orlenta === 'base') {
       // The guard was taken by the back action: put it back, then let the app answer it.
-      win.history.pushState(GUARD, '', win.location.hash)
+      win.history.pushState(guard(), '', win.location.hash)
       backListener?.()
       return
     }
+    if (state?.orlenta === 'guard') {
+      const id = Number(state.id) || 0
+      const wentBack = id < current
+      current = id
+      if (wentBack)
+        backListener?.()
+      else
+        openListener?.(win.location.hash)
+      return
+    }
     // An address typed or linked by hand: a new entry of its own.
-    win.history.replaceState(GUARD, '', win.location.hash)
+    win.history.replaceState(guard(), '', win.location.hash)
     openListener?.(win.location.hash)
   })
   return {
     get hash() { return win.location.hash },
     replace: hash => win.history.replaceState(win.history.state, '', hash),
-    push: hash => win.history.pushState(GUARD, '', hash),
+    push: hash => win.history.pushState(guard(), '', hash),
     back: () => {
       leaving = true
       win.history.go(-2)
