@@ -131,6 +131,22 @@ describe('navigator', () => {
     expect(nav.top()?.context.query).toEqual({ name, mid: record })
   })
 
+  it('should hand a record with awkward characters to the page whole, and again from its address after a reload', async () => {
+    const record = { name: '北京大学 & "清华" #1 100% 😀', url: 'https://x.cn/a?b=1&c=2#top', list: [1, 'a]b', { x: '}{' }], back: 'a\\"b' }
+    const { nav, settle, history } = await started()
+    await nav.pagetopage.navigateToLeft(`/pages/bec/subject?mid=${JSON.stringify(record)}&flg=3`)
+    let loaded: Record<string, string> = {}
+    nav.top()!.context.hooks.load.push((query) => {
+      loaded = query
+    })
+    await settle()
+    expect(loaded.flg).toBe('3')
+    expect(JSON.parse(loaded.mid)).toEqual(record)
+
+    const reopened = await started(history.hash)
+    expect(reopened.nav.top()?.context.query).toEqual(loaded)
+  })
+
   it('should keep two instances of the same page apart', async () => {
     const { nav } = await started()
     await nav.pagetopage.navigateToLeft('/pages/user/uptext?flg=1')
