@@ -159,6 +159,16 @@ describe('photo question search', () => {
     expect(framed.left).toBe(39)
     expect(framed.top).toBe(104 + 50)
     expect(framed.height).toBeCloseTo(390 * 160 / 340 - 100, 1)
+    // The screen is measured once: a later opening keeps the first width.
+    await named.page.goBack()
+    await expect.poll(() => topPage(named.page).count()).toBe(0)
+    await named.page.setViewportSize({ width: 360, height: 780 })
+    await named.page.evaluate(() => {
+      location.hash = '#/pages/index/poto/editimg?imageSrc=static/home/test.png'
+    })
+    await topPage(named.page).locator('.editimg__box').waitFor()
+    // Polled: the two rectangles are read apart while the page slides in.
+    await expect.poll(() => box(named.page)).toMatchObject({ left: 39, width: 312 })
     await named.context.close()
   })
 
@@ -212,6 +222,49 @@ describe('photo question search', () => {
     await page.goBack()
     await expect.poll(() => topPage(page).count()).toBe(0)
     await expect.poll(() => page.locator('.tab-bar__item.is-selected .tab-bar__text').textContent()).toBe('首页')
+    await context.close()
+  })
+
+  it('should typeset with the standard settings: delimiters, escapes, skipped parts, unknown macros, MathML', async () => {
+    const { page, context } = await openPhone({ store: signedIn })
+    const ck = [
+      '<p id="inline">设 $a+b$ 与 \\(c\\)</p>',
+      '<p id="display">$$\\int_0^1 x\\,dx$$ \\[y\\]</p>',
+      '<p id="escaped">价格 \\$5 元</p>',
+      '<p id="skipped" class="dno">$k$</p>',
+      '<p id="stops">已知。x^2。</p>',
+      '<p id="unknown">$\\foo$</p>',
+      '<p id="mathml"><math><mi>y</mi></math></p>',
+    ].join('')
+    await page.route('**/app/api/questionOcr/findPoto**', route => route.fulfill({
+      json: { success: true, code: 200, data: { h1tit: '公式', tm: [{ ck, sess: '', dp: '', dpflg: 1, ckflg: 1 }] } },
+    }))
+    await page.goto('/#/pages/index/poto/listsearch?num=S1')
+    const results = topPage(page)
+    await expect.poll(() => results.locator('mjx-container').count(), { timeout: 15000 }).toBe(6)
+    const shown = await results.locator('.question').first().evaluate((question) => {
+      const part = (id: string) => question.querySelector(`#${id}`)!
+      const containers = (id: string) => [...part(id).querySelectorAll('mjx-container')].map(c => c.getAttribute('display') ?? 'inline')
+      const undefinedMacro = part('unknown').querySelector<HTMLElement>('mjx-mtext')
+      return {
+        inline: containers('inline'),
+        display: containers('display'),
+        escaped: part('escaped').textContent,
+        skipped: part('skipped').textContent,
+        stops: part('stops').textContent,
+        unknown: undefinedMacro && [undefinedMacro.textContent, undefinedMacro.style.color, undefinedMacro.style.backgroundColor],
+        mathml: containers('mathml'),
+      }
+    })
+    expect(shown).toEqual({
+      inline: ['inline', 'inline'],
+      display: ['true', 'true'],
+      escaped: '价格 $5 元',
+      skipped: '$k$',
+      stops: '已知。x^2。', // full stops delimit formulas only on the question bank's page
+      unknown: ['\\foo', 'red', 'rgb(255, 238, 238)'],
+      mathml: ['inline'],
+    })
     await context.close()
   })
 
@@ -302,12 +355,19 @@ describe('recognition of whole papers (AI)', () => {
     await page.waitForTimeout(400) // the slide-in
     await screenshot(page, 'ai-score-popup')
     const score = popup.getByPlaceholder('请输入分数')
+    const uploads: string[] = []
+    page.on('request', (request) => {
+      if (request.url().includes('/app/api/questionOcr/aiupload301'))
+        uploads.push(request.url())
+    })
     for (const refused of ['0', '151', '']) {
       await score.fill(refused)
       await popup.getByText('立即提交').click()
       expect(await toastText(page)).toBe('请输入真实成绩')
+      await page.waitForTimeout(400) // a closing pop-up would be gone by now
       expect(await popup.isVisible()).toBe(true)
     }
+    expect(uploads).toEqual([])
 
     const sent = page.waitForRequest(request => request.url().includes('/app/api/questionOcr/aiupload301'))
     await score.fill('118.5')
