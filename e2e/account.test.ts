@@ -90,10 +90,16 @@ describe('sign-in', () => {
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('请勾选阅读协议')
 
     await topPage(page).locator('.van-checkbox').tap()
+    await field(page, '手机号码').fill('12800138000')
+    await tap(page, '登录')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('电话号码不正确')
+
+    await field(page, '手机号码').fill(DEMO.phone)
     await tap(page, '登录')
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('密码格式错误')
 
-    await field(page, '登录密码').fill('wrong-password')
+    // Six characters pass the page's check: the service's refusal is what shows.
+    await field(page, '登录密码').fill('abcdef')
     await tap(page, '登录')
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('手机号码或密码错误')
     expect(await stored(page, 'first_falg')).toBeNull()
@@ -107,6 +113,37 @@ describe('sign-in', () => {
     expect(await stored(page, 'first_falg')).toBe('ok')
     expect(await stored(page, 'mynum')).toBe(DEMO.studentnumber)
     expect(await stored(page, 'mymid')).toBe(DEMO.mid)
+    await context.close()
+  })
+
+  it('should drop the agreement line when the service lists no agreement, and refuse every sign-in', async () => {
+    const { page, context } = await openPhone()
+    await page.route('**/app/api/appversions/getAppProtocol*', route => route.fulfill({
+      json: { success: true, code: 200, data: [{ unumber: 1, name: '检查更新', ico: '', num: '', value: '' }] },
+    }))
+    await openSignIn(page)
+    await expect.poll(() => topPage(page).locator('.sign-in__agree').count()).toBe(0)
+    expect(await topPage(page).locator('.van-checkbox').count()).toBe(0)
+    await field(page, '手机号码').fill(DEMO.phone)
+    await field(page, '登录密码').fill(DEMO.password)
+    const sent: string[] = []
+    page.on('request', request => request.url().includes('/app/api/login') && sent.push(request.url()))
+    await tap(page, '登录')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('请勾选阅读协议')
+    expect(sent).toEqual([])
+    await context.close()
+  })
+
+  it('should open a placeholder agreement with its name and no text before the service answers', async () => {
+    const { page, context } = await openPhone()
+    // The agreements never arrive.
+    await page.route('**/app/api/appversions/getAppProtocol*', () => {})
+    await openSignIn(page)
+    expect(await topPage(page).locator('.sign-in__protocol').allTextContents().then(list => list.map(trim))).toEqual(['《使用协议》', '《隐私政策》'])
+    await tap(page, '《使用协议》')
+    await expect.poll(() => pageInView(page)).toBe('pages/seting/details')
+    expect(await topPage(page).locator('.details__title').textContent().then(trim)).toBe('使用协议')
+    expect(await topPage(page).locator('.rich-text').textContent().then(trim)).toBe('')
     await context.close()
   })
 
@@ -180,6 +217,10 @@ describe('registration, grade choice, profile and password change', () => {
     expect(await topPage(page).locator('.small-button').last().textContent().then(trim)).toMatch(/秒后重新获取/)
     const codes = await smsCodes(page, phone)
     expect(codes.length).toBe(1)
+    // Exactly six characters: a seventh is reported, not cut off and sent.
+    await field(page, '验证码').fill(`${codes[0]}7`)
+    await tap(page, '立即注册')
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('验证码输入错误')
     await field(page, '验证码').fill(codes[0])
     await screenshot(page, 'account-register')
     const sent = page.waitForRequest(request => request.url().includes('/app/api/regest'))
@@ -197,11 +238,14 @@ describe('registration, grade choice, profile and password change', () => {
     await tap(page, '高二')
     expect(await topPage(page).locator('.grade__item.is-selected').textContent().then(trim)).toContain('高二')
     await screenshot(page, 'account-grade')
-    await tap(page, '进入首页')
-    await expect.poll(() => topPage(page).count()).toBe(0)
-    await expect.poll(() => selectedTab(page)).toBe('首页')
     const mynum = String(await stored(page, 'mynum'))
     expect(mynum).not.toBe('')
+    const gradeSent = page.waitForRequest(request => request.url().includes('/app/api/student/upStudentByNum'))
+    await tap(page, '进入首页')
+    const gradeQuery = new URL((await gradeSent).url()).searchParams
+    expect([gradeQuery.get('flg'), gradeQuery.get('value'), gradeQuery.get('studentnumber')]).toEqual(['4', '高二', mynum])
+    await expect.poll(() => topPage(page).count()).toBe(0)
+    await expect.poll(() => selectedTab(page)).toBe('首页')
 
     // Profile: the grade chosen shows, a name edit reads back on a fresh profile page.
     await page.locator('.tab-bar__item').filter({ hasText: '我的' }).tap()
@@ -274,7 +318,11 @@ describe('profile edit page', () => {
 
 describe('settings', () => {
   it('should show the version, check for updates and sign out removing only the sign-in keys', async () => {
-    const { page, context } = await openPhone({ store: { ...SIGNED_IN, exam: { language: 120 } } })
+    const place = { longitude: 116.397, latitude: 39.909, province: '北京市', citystr: '北京市', district: '东城区', address: '{"province":"北京市","city":"北京市","district":"东城区","street":"东长安街"}' }
+    const { page, context } = await openPhone({ store: { ...SIGNED_IN, ...place, exam: { language: 120 } } })
+    // The installed release is 212.
+    let latest = 212
+    await page.route('**/app/api/appversions/getAppVersions*', route => route.fulfill({ json: { success: true, code: 200, data: latest } }))
     await page.goto('/#/pages/seting/index')
     await expect.poll(() => topPage(page).locator('.settings__version').textContent().then(trim)).toBe('当前版本号：4.0.6')
     await expect.poll(() => topPage(page).locator('.menu-row__name').allTextContents().then(list => list.map(trim))).toEqual(['检查更新', '用户协议', '隐私政策', '退出登录', '修改密码'])
@@ -284,7 +332,7 @@ describe('settings', () => {
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('当前已是最新版本')
 
     // A newer release: the update is offered and the package download reports its final status.
-    await page.route('**/app/api/appversions/getAppVersions*', route => route.fulfill({ json: { success: true, code: 200, data: 213 } }))
+    latest = 213
     await page.route('**/orlenta.apk', route => route.fulfill({ status: 404, body: '' }))
     await page.locator('.van-toast').first().waitFor({ state: 'hidden', timeout: 7000 })
     await tap(page, '检查更新')
@@ -303,6 +351,11 @@ describe('settings', () => {
       expect(await stored(page, key)).toBeNull()
     expect(await stored(page, 'exam')).toEqual({ language: 120 })
     expect(await stored(page, 'platform')).toBe('android')
+    // Without a location permission the foreground step writes -1 for the names; the fix stays.
+    for (const key of ['longitude', 'latitude', 'district', 'address'] as const)
+      expect(await stored(page, key)).toEqual(place[key])
+    for (const key of ['province', 'citystr'])
+      expect([place.province, -1]).toContain(await stored(page, key))
     await context.close()
   })
 
@@ -331,6 +384,14 @@ describe('feedback and business cooperation', () => {
     await tap(page, '立即反馈')
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('感谢您的宝贵意见,祝你生活愉快')
     expect(await topPage(page).locator('textarea').inputValue()).toBe('拍照搜题很好用，希望增加更多真题。')
+    // No check on the text: an empty one goes out too.
+    await topPage(page).locator('textarea').fill('')
+    await page.locator('.van-toast').first().waitFor({ state: 'hidden' })
+    const empty = page.waitForRequest(request => request.url().includes('/app/api/feedback/saveAppFeedback'))
+    await tap(page, '立即反馈')
+    const emptyQuery = new URL((await empty).url()).searchParams
+    expect([emptyQuery.get('studentnumber'), emptyQuery.get('text')]).toEqual([DEMO.studentnumber, ''])
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('感谢您的宝贵意见,祝你生活愉快')
 
     const phone = freshPhone()
     await openAddress(page, '#/pages/user/listCooperation')
@@ -372,6 +433,17 @@ describe('mine tab', () => {
     expect(await topPage(page).count()).toBe(0)
     await again.locator('.van-dialog__confirm').tap()
     await expect.poll(() => pageInView(page)).toBe('pages/index/index')
+
+    // Signed in now, the tab that was seen signed out still hides the earnings entry and the arrow.
+    await signIn(page, DEMO.phone, DEMO.password)
+    await expect.poll(() => topPage(page).count()).toBe(0)
+    // The home tab under the address opened still holds its first-run prompt: go by address.
+    await openAddress(page, '#/pages/tab/my')
+    await expect.poll(() => selectedTab(page)).toBe('我的')
+    await expect.poll(() => page.locator('.mine__name').textContent().then(trim)).not.toBe('Hi，Orlenta')
+    expect(await page.locator('.menu-row__name').allTextContents().then(list => list.map(trim))).not.toContain('我的收益')
+    expect(await page.locator('.menu-row').filter({ hasText: '推荐用户' }).locator('.menu-row__arrow').count()).toBe(0)
+    expect(await page.locator('.menu-row').filter({ hasText: '预约记录' }).locator('.menu-row__arrow').count()).toBe(1)
     await context.close()
   })
 
