@@ -76,3 +76,20 @@ describe('reply shapes of the tutoring screens', () => {
     expect(news.map((n: { num: string }) => n.num)).not.toContain(linked[0].tourl)
   })
 })
+
+describe('classes and sign-in', () => {
+  it('should join the class the README names, sign in once a day and mark the day in the calendar', async () => {
+    const joined = await data('addClassStudent', { studentnumber: DEMO, keyword: '314576' })
+    expect(joined).toMatchObject({ num: 'C1001', cent: '高三物理培优班' })
+    const classes = await data('getClassStudent', { studentnumber: DEMO, page: 1 })
+    expect(classes.map((c: { num: string }) => c.num)).toContain('C1001')
+
+    // The shop's own position, as the app stores it after a location fix.
+    const shop = await data('getShopDetail', { shopnum: 'S1001' })
+    const signIn = { classnum: 'C1001', studentnumber: DEMO, lbslat: shop.lat, lbslong: shop.long, addr: '北京市北京市海淀区知春路' }
+    expect(await data('addStudentSignIn', signIn)).toBe('签到成功')
+    expect(await data('addStudentSignIn', signIn)).toMatch(/^今天已于/)
+    const days = await data('getStudentSignInList', { classnum: 'C1001', studentnumber: DEMO, mount: '' })
+    expect(days).toHaveLength(1)
+  })
+})
