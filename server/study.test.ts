@@ -178,15 +178,15 @@ describe('recognition of paper photos', () => {
     expect(list).toMatchObject({ success: true, data: [] })
   })
 
-  it.each([['0'], ['151'], [''], ['abc'], ['-5'], ['1e2']])('should refuse the score %j and keep no picture', async (score) => {
+  it.each([['0'], ['151'], [''], ['abc'], ['-5'], ['1e2'], ['.'], ['150.001']])('should refuse the score %j and keep no picture', async (score) => {
     const before = readdirSync(join(service.dir, 'uploads')).length
     const res = await upload(service, '/app/api/questionOcr/aiupload301', [photo(`s${score}`), photo(`t${score}`), { name: 'studentnumber', value: DEMO }, { name: 'num', value: score }])
     expect(res.body).toMatchObject({ success: false, info: expect.stringContaining('请输入真实成绩') })
     expect(readdirSync(join(service.dir, 'uploads'))).toHaveLength(before)
   })
 
-  it('should accept 150 and a half point', async () => {
-    for (const score of ['150', '0.5']) {
+  it('should accept 150, a half point and any decimal the score field lets through', async () => {
+    for (const score of ['150', '0.5', '.5', '98.125', '120.']) {
       const res = await upload(service, '/app/api/questionOcr/aiupload301', [photo(`ok${score}`), { name: 'studentnumber', value: DEMO }, { name: 'num', value: score }])
       expect(res.body.success).toBe(true)
     }

@@ -185,7 +185,8 @@ export function recordRecognition(db: Database.Database, student: StudentRow, pi
 
 function parseScore(value: string | undefined): number {
   const text = (value ?? '').trim()
-  const score = /^\d{1,3}(?:\.\d{1,2})?$/.test(text) ? Number(text) : Number.NaN
+  // Any plain decimal the app's number field can hold ("0.5", ".5", "98.25"); no exponents.
+  const score = /^(?:\d+(?:\.\d*)?|\.\d+)$/.test(text) ? Number(text) : Number.NaN
   if (!(score > 0 && score <= 150))
     refuse('请输入真实成绩（大于 0 且不超过 150 分）')
   return score
