@@ -379,6 +379,8 @@ describe('recognition of whole papers (AI)', () => {
     const row = list.locator('.aiimg__row').first()
     await row.waitFor()
     expect(await row.locator('.aiimg__score').textContent()).toBe('118.5 分')
+    // All six pages went up in the one upload.
+    expect(await row.textContent()).toContain('共 6 页')
     await page.waitForTimeout(400) // the page transition
     await screenshot(page, 'ai-list')
 
@@ -386,6 +388,12 @@ describe('recognition of whole papers (AI)', () => {
     await expect.poll(() => topPage(page).locator('.nav-bar__title').textContent()).toBe('真题内容')
     const hash = decodeURIComponent(new URL(page.url()).hash)
     expect(hash).toMatch(/^#\/pages\/bec\/subject\?flg=3&mid=\{"names":".+","clazz":".+","typestr":"118\.5","num":"A/)
+    // The upload page stays underneath with its pictures, ready for another upload.
+    await page.goBack()
+    await expect.poll(() => topPage(page).locator('.nav-bar__title').textContent()).toMatch(/^识别科目：/)
+    await page.goBack()
+    await expect.poll(() => topPage(page).locator('.nav-bar__title').textContent()).toBe('AI识别')
+    expect(await topPage(page).locator('.aieditimg__picture').count()).toBe(6)
     await context.close()
   })
 
