@@ -37,12 +37,6 @@ function termOf(day: string): string {
   return m <= 7 ? `${y}年春季学期` : `${y}年秋季学期`
 }
 
-/**
- * Shops across the main cities with teachers, reservation pickers and classes; the demo
- * student sits in two classes with announcements, homework, exams and sign-ins. Dates are
- * laid out around the day the database is created so that the running exam is running and
- * the sign-ins fall in this month and the last; everything else is deterministic.
- */
 /** The enrolment notice a shop's first banner opens, as article HTML. */
 function shopNoticeHtml(image: string, name: string, addr: string, phone: string): string {
   return [
@@ -54,6 +48,12 @@ function shopNoticeHtml(image: string, name: string, addr: string, phone: string
   ].join('')
 }
 
+/**
+ * Shops across the main cities with teachers, reservation pickers and classes; the demo
+ * student sits in two classes with announcements, homework, exams and sign-ins. Dates are
+ * laid out around the day the database is created so that the running exam is running and
+ * the sign-ins fall in this month and the last; everything else is deterministic.
+ */
 export function seedTutoring(db: Database.Database, _options: SeedOptions): void {
   const rnd = areaRandom('tutoring')
   const anchor = chinaMidnight(chinaDay(Date.now()))
