@@ -306,6 +306,45 @@ describe('registration, grade choice, profile and password change', () => {
   })
 })
 
+describe('profile pickers', () => {
+  it('should send a grade\'s label, and keep the district when the city picker is cancelled', async () => {
+    const { page, context } = await openPhone({ store: SIGNED_IN })
+    // Answered here, so the shared demo student keeps its profile for the other tests.
+    const updates: URLSearchParams[] = []
+    await page.route('**/app/api/student/upStudentByNum*', (route) => {
+      updates.push(new URL(route.request().url()).searchParams)
+      return route.fulfill({ json: { success: true, code: 200, data: null } })
+    })
+    await page.goto(`/#/pages/user/myself?studentnumber=${DEMO.studentnumber}`)
+    const row = (label: string) => topPage(page).locator('.menu-row').filter({ hasText: label }).locator('.menu-row__value').textContent().then(trim)
+    await expect.poll(() => row('所在区/县')).not.toBe('')
+    const district = await row('所在区/县')
+    const picker = page.locator('.van-popup:visible .van-picker')
+
+    await tap(page, '学生年级')
+    await picker.locator('.van-picker-column__item').filter({ hasText: '九年级' }).tap()
+    await picker.locator('.van-picker__confirm').tap()
+    await expect.poll(() => updates.length).toBe(1)
+    expect([updates[0].get('flg'), updates[0].get('value'), updates[0].get('studentnumber')]).toEqual(['4', '九年级', DEMO.studentnumber])
+    expect(await row('学生年级')).toBe('九年级')
+
+    await tap(page, '所在区/县')
+    await expect.poll(() => picker.locator('.van-picker__title').textContent().then(trim)).toBe('请选择省份')
+    const other = picker.locator('.van-picker-column__item').nth(1)
+    const province = await other.textContent().then(trim)
+    expect(province).not.toBe(await row('高考省份'))
+    await other.tap()
+    await picker.locator('.van-picker__confirm').tap()
+    await expect.poll(() => picker.locator('.van-picker__title').textContent().then(trim)).toBe('请选择城市')
+    await picker.locator('.van-picker__cancel').tap()
+    await expect.poll(() => page.locator('.van-popup:visible').count()).toBe(0)
+    expect(await row('高考省份')).toBe(province)
+    expect(await row('所在区/县')).toBe(district)
+    expect(updates.length).toBe(1)
+    await context.close()
+  })
+})
+
 describe('profile edit page', () => {
   it('should switch to the mine tab when opened without a current value', async () => {
     const { page, context } = await openPhone({ store: SIGNED_IN })
