@@ -316,12 +316,37 @@ describe('photo question search', () => {
     await context.close()
   })
 
-  it('should say there are no searches while the history is empty', async () => {
+  it('should say there are no searches while the history is empty, and while its first reply is outstanding', async () => {
     const { page, context } = await openPhone({ store: signedIn })
-    await page.route('**/app/api/potohistory/findhistory**', route => route.fulfill({ json: { success: true, code: 200, data: [] } }))
+    let asked = 0
+    let release: (data: unknown[]) => void = () => {}
+    await page.route('**/app/api/potohistory/findhistory**', async (route) => {
+      const data = await new Promise<unknown[]>((resolve) => {
+        release = resolve
+        asked++
+      })
+      await route.fulfill({ json: { success: true, code: 200, data } })
+    })
     await page.goto('/#/pages/user/listsearch')
-    await topPage(page).getByText('暂无搜题记录').waitFor()
+    const history = topPage(page)
+    await history.getByText('暂无搜题记录').waitFor()
+    await expect.poll(() => asked).toBe(1)
+    release([])
+    await page.waitForTimeout(300)
+    expect(await history.getByText('暂无搜题记录').isVisible()).toBe(true)
     await screenshot(page, 'photo-history-empty')
+
+    // Shown again, it asks anew; the line goes once a search arrives.
+    await page.evaluate(() => {
+      location.hash = '#/pages/seting/index'
+    })
+    await expect.poll(() => topPage(page).locator('.nav-bar__title').textContent()).toBe('设置')
+    await topPage(page).locator('.nav-bar__back').click()
+    await history.getByText('暂无搜题记录').waitFor()
+    await expect.poll(() => asked).toBe(2)
+    release([{ h1tit: '第 1 次搜题', tm: [{ ck: '<p>题</p>', sess: '', dp: '', dpflg: 1, ckflg: 1 }] }])
+    await history.locator('.question-group').waitFor()
+    expect(await history.getByText('暂无搜题记录').count()).toBe(0)
     await context.close()
   })
 })
