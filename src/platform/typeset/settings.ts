@@ -1,4 +1,8 @@
 // The two formula settings of the question pages, and how they map onto the typesetter.
+// Some wishes have no switch in this typesetter and are left to its own behaviour: it draws all
+// formulas of a typeset at once (no batches of 10 or 50 between screen updates), shows no quick
+// preview and no progress messages (the TeX stays as written until its formula is drawn), has no
+// picture fonts and, with the menu left out, offers no choice of output.
 
 export type FormulaSettingsName = 'standard' | 'fullStop'
 
