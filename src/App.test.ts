@@ -102,4 +102,17 @@ describe('foreground', () => {
     await recordForeground(store, phone({ fix: unnamed }))
     expect(read('longitude', 'latitude', 'province', 'citystr', 'district')).toEqual({ longitude: 118.8, latitude: 32.1, province: '江苏省', citystr: '南京市', district: '玄武区' })
   })
+
+  it('should let the latest foreground period have the last word when an older fix fails late', async () => {
+    let failLate: (error: Error) => void = () => {}
+    const slow = {
+      ...phone(),
+      location: { getLocation: () => new Promise<LocationFix>((_resolve, reject) => { failLate = reject }) },
+    } as Platform
+    const first = recordForeground(store, slow)
+    await recordForeground(store, phone({ fix: nanjing, network: 'wifi' }))
+    failLate(new Error('location timed out'))
+    await first
+    expect(read('province', 'citystr', 'NetworkType')).toEqual({ province: '江苏省', citystr: '南京市', NetworkType: 'wifi' })
+  })
 })

@@ -28,10 +28,17 @@ export async function recordLaunch(storage: StorageSync, platform: Platform, lau
   }
 }
 
+let foregroundPeriod = 0
+
 /** Location and network type, each time the app comes to the foreground (right after launch too). */
 export function recordForeground(storage: StorageSync, platform: Platform): Promise<unknown> {
+  // A slow answer from an earlier period (a fix can take 20 s) must not overwrite a later one.
+  const period = ++foregroundPeriod
+  const current = () => period === foregroundPeriod
   const location = platform.location.getLocation().then(
     (fix) => {
+      if (!current())
+        return
       storage.setStorageSync(keys.longitude, fix.longitude)
       storage.setStorageSync(keys.latitude, fix.latitude)
       // Without a geocoder answer the names keep what the last success left.
@@ -45,12 +52,17 @@ export function recordForeground(storage: StorageSync, platform: Platform): Prom
     },
     (error) => {
       console.warn('no location fix', error)
+      if (!current())
+        return
       storage.setStorageSync(keys.province, -1)
       storage.setStorageSync(keys.citystr, -1)
     },
   )
   const network = platform.network.getNetworkType().then(
-    type => storage.setStorageSync(keys.NetworkType, type),
+    (type) => {
+      if (current())
+        storage.setStorageSync(keys.NetworkType, type)
+    },
     error => console.warn('network type unavailable', error),
   )
   return Promise.all([location, network])
