@@ -1,4 +1,5 @@
 import type { Page } from 'playwright-core'
+import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, IPHONE_UA, openPhone, smsCodes, screenshot as takeScreenshot, topPage } from './browser'
 
@@ -6,6 +7,7 @@ afterAll(closeBrowser)
 
 const DEMO = { phone: '13800138000', password: 'orlenta2026', studentnumber: '20260001', mid: 'M20260001' }
 const SIGNED_IN = { first_falg: 'ok', mynum: DEMO.studentnumber, mymid: DEMO.mid }
+const PNG = readFileSync('public/static/xk/sx.png')
 
 /** Lets page transitions and dialogs finish before the picture is taken. */
 async function screenshot(page: Page, name: string): Promise<void> {
@@ -254,6 +256,11 @@ describe('registration, grade choice, profile and password change', () => {
     await expect.poll(() => pageInView(page)).toBe('pages/user/myself')
     await expect.poll(() => topPage(page).locator('.profile__account').textContent().then(trim)).toBe(`当前账号：${phone}`)
     await screenshot(page, 'account-profile')
+    // A picture chosen for the avatar is uploaded and shown at once.
+    const chooser = page.waitForEvent('filechooser')
+    await topPage(page).locator('.profile__avatar').tap()
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+    await expect.poll(() => topPage(page).locator('.profile__avatar img').getAttribute('src')).toMatch(/\/media\/uploads\/[a-f0-9]{32}\.png$/)
     // A picker choice shows at once and sends the item's value.
     await tap(page, '学生性别')
     const sexPicker = page.locator('.van-popup:visible .van-picker')
