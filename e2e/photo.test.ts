@@ -160,7 +160,7 @@ describe('photo question search', () => {
     expect(framed.top).toBe(104 + 50)
     expect(framed.height).toBeCloseTo(390 * 160 / 340 - 100, 1)
     // The screen is measured once: a later opening keeps the first width.
-    await named.page.goBack()
+    await topPage(named.page).locator('.nav-bar__back').click()
     await expect.poll(() => topPage(named.page).count()).toBe(0)
     await named.page.setViewportSize({ width: 360, height: 780 })
     await named.page.evaluate(() => {

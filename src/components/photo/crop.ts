@@ -31,6 +31,21 @@ export interface Rect {
   height: number
 }
 
+export interface CropScreen {
+  /** The screen's width: the shown width of every picture. */
+  screenW: number
+  /** The cropper's height: the screen less the status and navigation bars. */
+  screenH: number
+}
+
+let screen: CropScreen | null = null
+
+/** The screen as first measured; later crops keep it, as long as the app's code stays loaded. */
+export function cropScreen(measure: () => CropScreen): CropScreen {
+  screen ??= measure()
+  return screen
+}
+
 const clamp = (value: number, low: number, high: number) => Math.min(Math.max(value, low), Math.max(low, high))
 
 /**
