@@ -205,4 +205,24 @@ describe('navigator', () => {
     expect(onUnknownPage).toHaveBeenCalledWith('/pages/nowhere?x=1')
     expect(nav.state.stack).toEqual([])
   })
+
+  it('should tell about a deep link to no page and open the home tab', async () => {
+    const onUnknownPage = vi.fn()
+    const history = fakeHistory('#/pages/nowhere?x=1')
+    const nav = createNavigator({ history, onUnknownPage })
+    await nav.start()
+    expect(onUnknownPage).toHaveBeenCalledWith('pages/nowhere')
+    expect(nav.state.stack).toEqual([])
+    expect(history.hash).toBe('#/pages/tab/home')
+  })
+
+  it.each(['#/pages/nowhere?x=1', '#top', '#/'])('should keep the page in view and its address when the address bar turns to %j', async (typed) => {
+    const { nav, history, paths } = await started()
+    await nav.pagetopage.navigateToLeft('/pages/school/index')
+    history.hash = typed
+    nav.openHash(typed)
+    await nav.idle()
+    expect(paths()).toEqual(['pages/school/index'])
+    expect(history.hash).toBe('#/pages/school/index')
+  })
 })

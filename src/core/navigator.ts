@@ -271,6 +271,8 @@ export function createNavigator(options: NavigatorOptions = {}) {
     const initial = options.history ? fromHash(options.history.hash) : { path: '', query: {} }
     await serial(() => activateTab(ENTRY_PAGE))
     const definition = initial.path ? findPage(initial.path) : undefined
+    if (initial.path && !definition)
+      options.onUnknownPage?.(initial.path)
     if (definition?.tab) {
       await pagetopage.switchTab(definition.path)
     }
@@ -288,11 +290,14 @@ export function createNavigator(options: NavigatorOptions = {}) {
   function openHash(hash: string): void {
     const wanted = fromHash(hash)
     const entry = top()
-    if (!wanted.path || (entry && toHash({ path: entry.context.definition.path, query: entry.context.query }) === toHash(wanted)))
+    if (entry && toHash({ path: entry.context.definition.path, query: entry.context.query }) === toHash(wanted))
       return
-    const definition = findPage(wanted.path)
-    if (!definition)
+    const definition = wanted.path ? findPage(wanted.path) : undefined
+    if (!definition) {
+      // Not a page (an in-page anchor, say): the address bar goes back to naming the page in view.
+      void serial(syncHistory)
       return
+    }
     // The values are decoded already: joining them into an address again would split one holding "&".
     void serial(() => pushTarget({ definition, query: wanted.query }, 'pop-in'))
   }
