@@ -279,6 +279,14 @@ describe('registration, grade choice, profile and password change', () => {
     await tap(page, '保存')
     await expect.poll(() => page.locator('.page[data-page="pages/user/myself"]').count()).toBe(2)
     await expect.poll(() => topPage(page).locator('.menu-row').filter({ hasText: '学生姓名' }).locator('.menu-row__value').textContent().then(trim)).toBe('林小雨')
+    // A current value holding "&" and "%" reaches the edit page whole.
+    await tap(page, '学生姓名')
+    await topPage(page).locator('input').fill('林小雨&100%')
+    await tap(page, '保存')
+    await expect.poll(() => page.locator('.page[data-page="pages/user/myself"]').count()).toBe(3)
+    await tap(page, '学生姓名')
+    await expect.poll(() => topPage(page).locator('input').inputValue()).toBe('林小雨&100%')
+    await page.goBack()
     await page.goBack()
     await expect.poll(() => pageInView(page)).toBe('pages/user/uptext')
 

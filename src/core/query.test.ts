@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { formatAddress, fromHash, parseAddress, toHash } from './query'
+import { escapePlain, formatAddress, fromHash, parseAddress, toHash, unescapePlain } from './query'
 
 const awkward = {
   name: '北京大学 & "清华" #1 100% 😀',
@@ -36,5 +36,11 @@ describe('page addresses', () => {
 
   it('should not throw on a badly escaped hash typed by hand', () => {
     expect(fromHash('#/pages/school/index?x=%E4%ZZ')).toEqual({ path: 'pages/school/index', query: { x: '%E4%ZZ' } })
+  })
+
+  it.each(['林小雨&100%', 'a%26b', '%', '&&', '北京四中 (实验班)'])('should carry the plain value %s whole through an address and back', (value) => {
+    const { query } = parseAddress(`/pages/user/uptext?min=${escapePlain(value)}&flg=1`)
+    expect(unescapePlain(query.min)).toBe(value)
+    expect(query.flg).toBe('1')
   })
 })

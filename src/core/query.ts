@@ -123,3 +123,14 @@ export function fromHash(hash: string): PageAddress {
   }
   return { path, query }
 }
+
+// A plain value keeps its own "&" only when it travels escaped. "%" is escaped as well, so reading
+// it back is the exact inverse; every other character (Chinese text above all) stays readable.
+export function escapePlain(value: string): string {
+  return value.replace(/%/g, '%25').replace(/&/g, '%26')
+}
+
+/** Reads back a value that `escapePlain` wrote; a value sent as it is keeps any other "%". */
+export function unescapePlain(value: string): string {
+  return value.replace(/%2[56]/g, code => code === '%25' ? '%' : '&')
+}

@@ -1,3 +1,4 @@
+import { escapePlain, unescapePlain } from '../../core/query'
 // Where the home tab's banners and news lead: the details page with a title, a number or web
 // address, and the kind of article.
 
@@ -37,19 +38,11 @@ export function carriedValue(mun: string): string {
   }
 }
 
-// A title keeps its own "&" only when it travels escaped. "%" is escaped as well, so reading the
-// title back is the exact inverse; every other character (Chinese text above all) stays readable.
-function carriedTitle(title: string): string {
-  return title.replace(/%/g, '%25').replace(/&/g, '%26')
-}
-
 /** Reads back a title that `detailsAddress` escaped; a title sent as it is keeps any other "%". */
-export function titleValue(pageurl: string): string {
-  return pageurl.replace(/%2[56]/g, code => code === '%25' ? '%' : '&')
-}
+export const titleValue = unescapePlain
 
 export function detailsAddress(title: unknown, mun: unknown, flg: DetailsKind): string {
-  return `/pages/index/details?pageurl=${carriedTitle(String(title ?? ''))}&mun=${carried(String(mun ?? ''))}&flg=${flg}`
+  return `/pages/index/details?pageurl=${escapePlain(String(title ?? ''))}&mun=${carried(String(mun ?? ''))}&flg=${flg}`
 }
 
 /** The page a banner opens, or null when the banner is not meant to open anything. */
