@@ -44,6 +44,27 @@ describe('chooseImage', () => {
     window.dispatchEvent(new Event('focus'))
     expect(await picked).toEqual([])
   })
+
+  it.each([
+    [['compressed'], ['small-a.jpg', 'small-b.jpg']],
+    [['original', 'compressed'], ['a.jpg', 'b.jpg']],
+    [undefined, ['a.jpg', 'b.jpg']],
+  ] as const)('should make the pictures smaller only when %j asks for the compressed size alone', async (sizeType, names) => {
+    const shrinking = createWebCamera({
+      createObjectURL: file => `blob:${(file as File).name}`,
+      compress: async file => new File(['y'], `small-${file.name}`, { type: 'image/jpeg' }),
+    })
+    const picked = shrinking.chooseImage({ count: 2, sourceType: ['camera'], sizeType: sizeType && [...sizeType] })
+    choose([picture('a.jpg'), picture('b.jpg')])
+    expect((await picked).map(image => image.name)).toEqual(names)
+  })
+
+  it('should keep a picture as it is when making it smaller fails', async () => {
+    const failing = createWebCamera({ createObjectURL: () => 'blob:x', compress: async () => Promise.reject(new Error('no canvas')) })
+    const picked = failing.chooseImage({ count: 1, sourceType: ['camera'], sizeType: ['compressed'] })
+    choose([picture('a.jpg')])
+    expect((await picked).map(image => image.name)).toEqual(['a.jpg'])
+  })
 })
 
 describe('ppPhoto.capture', () => {

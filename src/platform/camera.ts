@@ -8,9 +8,13 @@ export interface PickedImage {
   name: string
 }
 
+export type ImageSize = 'original' | 'compressed'
+
 export interface ChooseImageOptions {
   count: number
   sourceType: ImageSource[]
+  /** Sizes the caller accepts; only 'compressed' makes large pictures smaller before they are handed back. */
+  sizeType?: ImageSize[]
 }
 
 export interface CameraService {
@@ -52,6 +56,42 @@ export interface CameraDeps {
   createObjectURL?: (file: Blob) => string
   /** How long after the window regains focus a missing change event counts as a cancel. */
   focusGrace?: number
+  /** Makes a picture smaller for callers that asked for the compressed size. */
+  compress?: (file: File) => Promise<File>
+}
+
+/** Longest side and JPEG quality of a compressed picture: sharp enough to read a printed page. */
+const compressedSide = 1920
+const compressedQuality = 0.8
+
+/** Re-encodes a large picture as a JPEG no longer than `compressedSide`; small ones are kept. */
+export async function compressPicture(file: File): Promise<File> {
+  if (typeof createImageBitmap !== 'function' || file.size < 400 * 1024)
+    return file
+  let bitmap: ImageBitmap
+  try {
+    bitmap = await createImageBitmap(file)
+  }
+  catch {
+    return file
+  }
+  try {
+    const ratio = Math.min(1, compressedSide / Math.max(bitmap.width, bitmap.height))
+    const canvas = document.createElement('canvas')
+    canvas.width = Math.max(1, Math.round(bitmap.width * ratio))
+    canvas.height = Math.max(1, Math.round(bitmap.height * ratio))
+    const context = canvas.getContext('2d')
+    if (!context)
+      return file
+    context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
+    const blob = await new Promise<Blob | null>(resolve => canvas.toBlob(resolve, 'image/jpeg', compressedQuality))
+    if (!blob || blob.size >= file.size)
+      return file
+    return new File([blob], `${file.name.replace(/\.[^.]*$/, '')}.jpg`, { type: 'image/jpeg' })
+  }
+  finally {
+    bitmap.close()
+  }
 }
 
 /**
@@ -60,7 +100,10 @@ export interface CameraDeps {
  */
 export function createWebCamera(deps: CameraDeps = {}): CameraService {
   return {
-    chooseImage({ count, sourceType }) {
+    chooseImage({ count, sourceType, sizeType }) {
+      const compress = sizeType && sizeType.length > 0 && sizeType.every(size => size === 'compressed')
+        ? (deps.compress ?? compressPicture)
+        : null
       const doc = deps.document ?? document
       const win = deps.window ?? window
       const toUrl = deps.createObjectURL ?? (file => URL.createObjectURL(file))
@@ -81,25 +124,27 @@ export function createWebCamera(deps: CameraDeps = {}): CameraService {
           clearTimeout(focusTimer)
           focusTimer = setTimeout(() => {
             if (!input.files || input.files.length === 0)
-              finish([])
+              void finish([])
           }, grace)
         }
-        function finish(files: File[]) {
+        async function finish(files: File[]) {
           if (settled)
             return
           settled = true
           clearTimeout(focusTimer)
           win.removeEventListener('focus', onFocus)
           input.remove()
-          resolve(files.slice(0, Math.max(1, count)).map(file => ({
+          const kept = files.slice(0, Math.max(1, count))
+          const sized = compress ? await Promise.all(kept.map(file => compress(file).catch(() => file))) : kept
+          resolve(sized.map(file => ({
             path: toUrl(file),
             file,
             size: file.size,
             name: file.name,
           })))
         }
-        input.addEventListener('change', () => finish(Array.from(input.files ?? []).filter(file => file.type === '' || file.type.startsWith('image/'))))
-        input.addEventListener('cancel', () => finish([]))
+        input.addEventListener('change', () => void finish(Array.from(input.files ?? []).filter(file => file.type === '' || file.type.startsWith('image/'))))
+        input.addEventListener('cancel', () => void finish([]))
         win.addEventListener('focus', onFocus)
         doc.body.appendChild(input)
         input.click()
