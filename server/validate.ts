@@ -11,6 +11,13 @@ export const required = (max = 200): Prop => ({ type: 'string', minLength: 1, ma
 export const int = (min = -2147483648, max = 2147483647): Prop => ({ type: 'integer', minimum: min, maximum: max })
 /** A page number of a paged list. */
 export const page = (): Prop => ({ type: 'integer', minimum: 1, maximum: 100000, default: 1 })
+
+/** Rows in one page of every paged list. */
+export const PAGE_SIZE = 10
+/** Rows that come before page `page` (from 1) of a list paged by `size`. */
+export function offset(page: number, size = PAGE_SIZE): number {
+  return (page - 1) * size
+}
 /** A decimal number within bounds. */
 export const num = (min = -1e9, max = 1e9): Prop => ({ type: 'number', minimum: min, maximum: max })
 /** One of the listed texts. */

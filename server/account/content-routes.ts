@@ -1,8 +1,6 @@
 import type { AreaRoutes } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
-import { int, page, params, text } from '../validate.ts'
-
-export const NEWS_PAGE_SIZE = 10
+import { int, offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 
 /** The newest release code: LATEST_VERSION_CODE when set, else the newest release on record. */
 export function latestVersionCode(recorded: number | undefined): number {
@@ -40,7 +38,7 @@ const contentRoutes: AreaRoutes = (app, ctx) => {
   }, async (request) => {
     const { page: n } = request.query as { page: number }
     const rows = db.prepare(`SELECT num, title, img, ctime FROM articles WHERE kind = 'news' ORDER BY ctime DESC, id DESC LIMIT ? OFFSET ?`)
-      .all(NEWS_PAGE_SIZE, (n - 1) * NEWS_PAGE_SIZE)
+      .all(PAGE_SIZE, offset(n))
     return ok(rows)
   })
 

@@ -1,14 +1,13 @@
 import type { AreaRoutes } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
 import { requireStudent } from '../students.ts'
-import { page, params, text } from '../validate.ts'
+import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { chinaTime, parseYuan, yuan } from './format.ts'
 import { avatarOf, bankLine } from './profile-routes.ts'
 import { seal, unseal } from './secrets.ts'
 import { checkMobile, consumeSmsCode } from './sms.ts'
 import { passesLuhn, referralCodeOf } from './students.ts'
 
-export const LIST_PAGE_SIZE = 10
 /** Withdrawal fee: 0.6 %, rounded up to the cent. */
 export const FEE_RATE = 0.006
 export const NO_CARD = '请选择银行卡信息'
@@ -90,7 +89,7 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
     const q = request.query as { studentnumber: string, page: number }
     const student = requireStudent(ctx, q.studentnumber)
     const rows = db.prepare('SELECT studentnumber, name, phone, img, clazz, referred_at FROM students WHERE referrer_id = ? ORDER BY referred_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(student.id, LIST_PAGE_SIZE, (q.page - 1) * LIST_PAGE_SIZE) as Array<{ studentnumber: string, name: string, phone: string, img: string, clazz: string, referred_at: number }>
+      .all(student.id, PAGE_SIZE, offset(q.page)) as Array<{ studentnumber: string, name: string, phone: string, img: string, clazz: string, referred_at: number }>
     return ok(rows.map(r => ({
       studentnumber: r.studentnumber,
       head: avatarOf(r.studentnumber, r.img, r.name),
@@ -108,7 +107,7 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
     const q = request.query as { studentnumber: string, page: number }
     const student = requireStudent(ctx, q.studentnumber)
     const rows = db.prepare('SELECT cent, titbf, amount_cents, flg, created_at FROM deals WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(student.id, LIST_PAGE_SIZE, (q.page - 1) * LIST_PAGE_SIZE) as Array<{ cent: string, titbf: string, amount_cents: number, flg: number, created_at: number }>
+      .all(student.id, PAGE_SIZE, offset(q.page)) as Array<{ cent: string, titbf: string, amount_cents: number, flg: number, created_at: number }>
     return ok(rows.map(r => ({ cent: r.cent, ctime: chinaTime(r.created_at), titbf: r.titbf, pic: yuan(r.amount_cents), flg: r.flg })))
   })
 

@@ -1,9 +1,9 @@
 import type { AreaRoutes } from '../context.ts'
 import type { CollegeFilter } from './common.ts'
 import { ok, refuse } from '../envelope.ts'
-import { page, params, text } from '../validate.ts'
+import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { homeProvince } from './college-routes.ts'
-import { code, COLLEGE_FILTER_SCHEMA, containing, findCollege, offset, PAGE_SIZE, provinceOf, regionValue } from './common.ts'
+import { code, COLLEGE_FILTER_SCHEMA, containing, findCollege, provinceOf, regionValue } from './common.ts'
 import { trackOfCode, TRACKS, YEARS } from './options.ts'
 import { prepared, recommend } from './ranking.ts'
 

@@ -3,10 +3,6 @@ import type { ServerContext } from '../context.ts'
 import { refuse } from '../envelope.ts'
 import { ATTRIBUTES, CLASSIFIES, FEATURES, LEVELS } from './options.ts'
 
-export const PAGE_SIZE = 10
-
-export const offset = (page: number, size = PAGE_SIZE) => (page - 1) * size
-
 /** Schema of an option value: empty (no restriction) or one of `count` codes from 1. */
 export const code = (count: number) => ({ type: 'string', enum: ['', ...Array.from({ length: count }, (_, i) => String(i + 1))] })
 /** Schema of a region value: empty or six digits. */

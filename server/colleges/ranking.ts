@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3'
 import type { CollegeFilter, CollegeRow } from './common.ts'
 import { refuse } from '../envelope.ts'
-import { collegeItem, filterClause, offset, PAGE_SIZE } from './common.ts'
+import { offset, PAGE_SIZE } from '../validate.ts'
+import { collegeItem, filterClause } from './common.ts'
 import { LATEST_YEAR } from './options.ts'
 
 const MAIN = ['语文', '数学', '英语']

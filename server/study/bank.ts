@@ -4,8 +4,8 @@ import type { StudentRow } from '../students.ts'
 import { ok, refuse } from '../envelope.ts'
 import { requireStudent } from '../students.ts'
 import { listWrongBook } from '../tutoring/work.ts'
-import { page, params, text } from '../validate.ts'
-import { offset, PAGE_SIZE, provinceCode, subjectLabel, yearOf } from './common.ts'
+import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
+import { provinceCode, subjectLabel, yearOf } from './common.ts'
 import { PROVINCES, SUBJECTS, YEARS } from './content.ts'
 
 export interface PaperRow {

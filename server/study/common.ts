@@ -3,13 +3,8 @@ import { randomBytes } from 'node:crypto'
 import { refuse } from '../envelope.ts'
 import { PROVINCES, SECTION_TITLES, SUBJECTS } from './content.ts'
 
-export const PAGE_SIZE = 10
 export const DAY_MS = 24 * 60 * 60 * 1000
 const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
-
-export function offset(page: number, size = PAGE_SIZE): number {
-  return (page - 1) * size
-}
 
 /** Start of the China day the moment falls in, for the daily quotas. */
 export function chinaDayStart(ms: number): number {

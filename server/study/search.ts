@@ -9,8 +9,8 @@ import { chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { requireStudent } from '../students.ts'
 import { readUpload } from '../uploads.ts'
-import { page, params, text } from '../validate.ts'
-import { chinaDayStart, freshNumber, offset, PAGE_SIZE, scoreText, subjectLabel } from './common.ts'
+import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
+import { chinaDayStart, freshNumber, scoreText, subjectLabel } from './common.ts'
 
 /** Searches and recognitions a student may start per (China) day. */
 export const DAILY_PHOTO_SEARCHES = 30

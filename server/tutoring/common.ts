@@ -2,12 +2,6 @@ import type { ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import { refuse } from '../envelope.ts'
 
-export const PAGE_SIZE = 10
-
-export function offset(page: number, size = PAGE_SIZE): number {
-  return (page - 1) * size
-}
-
 export interface ShopRow {
   id: number
   num: string
