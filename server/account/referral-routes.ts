@@ -1,4 +1,5 @@
 import type { AreaRoutes } from '../context.ts'
+import { luhmCheck } from '../../src/js_api/validators.ts'
 import { ok, refuse } from '../envelope.ts'
 import { requireStudent } from '../students.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
@@ -6,7 +7,7 @@ import { chinaTime, parseYuan, yuan } from './format.ts'
 import { avatarOf, bankLine } from './profile-routes.ts'
 import { seal, unseal } from './secrets.ts'
 import { checkMobile, consumeSmsCode } from './sms.ts'
-import { passesLuhn, referralCodeOf } from './students.ts'
+import { referralCodeOf } from './students.ts'
 
 /** Withdrawal fee: 0.6 %, rounded up to the cent. */
 export const FEE_RATE = 0.006
@@ -185,7 +186,7 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
     const number = q.banknum.replace(/\s+/g, '')
     if (!number)
       refuse('请输入银行卡号')
-    if (!/^\d{16,19}$/.test(number) || !passesLuhn(number))
+    if (!/^\d{16,19}$/.test(number) || !luhmCheck(number))
       refuse('银行卡号不正确')
     const bank = q.bankname.trim()
     if (!bank || bank.length > 20)

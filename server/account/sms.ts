@@ -1,10 +1,8 @@
 import type { ServerContext } from '../context.ts'
 import { randomInt, timingSafeEqual } from 'node:crypto'
+import { checkMobile as isMobile } from '../../src/js_api/validators.ts'
 import { refuse } from '../envelope.ts'
 import { keyedHash } from './secrets.ts'
-
-/** A mainland mobile number, as the app's own check accepts it. */
-export const MOBILE = /^1[34578]\d{9}$/
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
 export const RESEND_INTERVAL_MS = 60 * 1000
@@ -18,8 +16,9 @@ function hashOf(ctx: ServerContext, phone: string, code: string): string {
   return keyedHash(ctx.db, `sms:${phone}:${code}`)
 }
 
+/** Refuses what the app's own check would not accept as a mainland mobile number. */
 export function checkMobile(phone: string): void {
-  if (!MOBILE.test(phone))
+  if (!isMobile(phone))
     refuse('手机号码不正确')
 }
 

@@ -79,17 +79,3 @@ export function isIdCardNumber(value: string): boolean {
   const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(value[i]), 0)
   return '10X98765432'[sum % 11] === value[17]
 }
-
-export function passesLuhn(digits: string): boolean {
-  let sum = 0
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i])
-    if (i % 2 === 1) {
-      d *= 2
-      if (d > 9)
-        d -= 9
-    }
-    sum += d
-  }
-  return sum % 10 === 0
-}
