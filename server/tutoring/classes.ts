@@ -3,7 +3,7 @@ import type { ClassRow } from './common.ts'
 import { ok, refuse } from '../envelope.ts'
 import { requireStudent } from '../students.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
-import { findClass, requireMember } from './common.ts'
+import { memberOfClass, requireMember } from './common.ts'
 import { distanceMetres, parsePosition } from './geo.ts'
 import { chinaDay, chinaMinute, parseMonth } from './time.ts'
 import { examState, homeworkState } from './work.ts'
@@ -70,9 +70,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), lbslat: text(40), lbslong: text(40), addr: text(200) }) },
   }, async (request) => {
     const q = request.query as { classnum: string, studentnumber: string, lbslat: string, lbslong: string, addr: string }
-    const student = requireStudent(ctx, q.studentnumber)
-    const cls = findClass(ctx, q.classnum)
-    requireMember(ctx, cls, student)
+    const { student, cls } = memberOfClass(ctx, q.studentnumber, q.classnum)
     const now = ctx.options.now()
     const day = chinaDay(now)
     const already = db.prepare('SELECT signed_at FROM yx_signins WHERE class_id = ? AND student_id = ? AND day = ?').pluck().get(cls.id, student.id, day) as number | undefined
@@ -96,9 +94,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), mount: text(10) }) },
   }, async (request) => {
     const q = request.query as { classnum: string, studentnumber: string, mount: string }
-    const student = requireStudent(ctx, q.studentnumber)
-    const cls = findClass(ctx, q.classnum)
-    requireMember(ctx, cls, student)
+    const { student, cls } = memberOfClass(ctx, q.studentnumber, q.classnum)
     const month = parseMonth(q.mount, ctx.options.now())
     if (!month)
       refuse('月份格式应为“年-月”，如 2021-09')
@@ -112,9 +108,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { classnum: string, studentnumber: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
-    const cls = findClass(ctx, q.classnum)
-    requireMember(ctx, cls, student)
+    const { student, cls } = memberOfClass(ctx, q.studentnumber, q.classnum)
     const rows = db.prepare(`SELECT a.num, a.tit, a.link, a.created_at, r.id IS NOT NULL AS seen FROM yx_announcements a
       LEFT JOIN yx_announcement_reads r ON r.announcement_id = a.id AND r.student_id = ?
       WHERE a.class_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(student.id, cls.id, PAGE_SIZE, offset(q.page)) as Array<{ num: string, tit: string, link: string, created_at: number, seen: number }>
@@ -153,9 +147,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { classnum: string, studentnumber: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
-    const cls = findClass(ctx, q.classnum)
-    requireMember(ctx, cls, student)
+    const { student, cls } = memberOfClass(ctx, q.studentnumber, q.classnum)
     const rows = db.prepare(`SELECT h.id, h.num, h.tit, h.subject, h.link, h.created_at, sub.score, sub.submitted_at FROM yx_homework h
       LEFT JOIN yx_homework_submissions sub ON sub.homework_id = h.id AND sub.student_id = ?
       WHERE h.class_id = ? ORDER BY h.created_at DESC, h.id DESC LIMIT ? OFFSET ?`).all(student.id, cls.id, PAGE_SIZE, offset(q.page)) as Array<{ id: number, num: string, tit: string, subject: string, link: string, created_at: number, score: number | null, submitted_at: number | null }>
@@ -174,9 +166,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { classnum: string, studentnumber: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
-    const cls = findClass(ctx, q.classnum)
-    requireMember(ctx, cls, student)
+    const { student, cls } = memberOfClass(ctx, q.studentnumber, q.classnum)
     const now = ctx.options.now()
     const rows = db.prepare(`SELECT e.num, e.tit, e.subject, e.link, e.starts_at, e.ends_at, r.score, r.finished_at FROM yx_exams e
       LEFT JOIN yx_exam_results r ON r.exam_id = e.id AND r.student_id = ?

@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import { refuse } from '../envelope.ts'
+import { requireStudent } from '../students.ts'
 
 export interface ShopRow {
   id: number
@@ -43,7 +44,7 @@ export interface ClassRow {
   created_at: number
 }
 
-export function findClass(ctx: ServerContext, classnum: string): ClassRow {
+function findClass(ctx: ServerContext, classnum: string): ClassRow {
   const num = classnum.trim()
   if (!num)
     refuse('请选择班级')
@@ -58,4 +59,12 @@ export function requireMember(ctx: ServerContext, cls: { id: number }, student: 
   const row = ctx.db.prepare('SELECT 1 FROM yx_class_students WHERE class_id = ? AND student_id = ?').get(cls.id, student.id)
   if (!row)
     refuse('您还未加入该班级')
+}
+
+/** The signed-in student and the class they ask about, which they must have joined. */
+export function memberOfClass(ctx: ServerContext, studentnumber: string, classnum: string): { student: StudentRow, cls: ClassRow } {
+  const student = requireStudent(ctx, studentnumber)
+  const cls = findClass(ctx, classnum)
+  requireMember(ctx, cls, student)
+  return { student, cls }
 }
