@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { escapePlain, formatAddress, fromHash, parseAddress, toHash, unescapePlain } from './query'
+import { formatAddress, fromHash, parseAddress, toHash } from './query'
 
 const awkward = {
   name: '北京大学 & "清华" #1 100% 😀',
@@ -39,8 +39,8 @@ describe('page addresses', () => {
   })
 
   it.each(['林小雨&100%', 'a%26b', '%', '&&', '北京四中 (实验班)'])('should carry the plain value %s whole through an address and back', (value) => {
-    const { query } = parseAddress(`/pages/user/uptext?min=${escapePlain(value)}&flg=1`)
-    expect(unescapePlain(query.min)).toBe(value)
+    const { query } = parseAddress(formatAddress('/pages/user/uptext', { min: value, flg: 1 }))
+    expect(query.min).toBe(value)
     expect(query.flg).toBe('1')
   })
 })

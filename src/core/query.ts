@@ -35,6 +35,22 @@ function jsonEnd(text: string, from: number): number {
   return -1
 }
 
+// A plain value keeps its own "&" only when it travels escaped. "%" is escaped as well, so reading
+// it back is the exact inverse; every other character (Chinese text above all) stays readable, and
+// a value written by hand keeps any other "%".
+function escapePlain(value: string): string {
+  return value.replace(/%/g, '%25').replace(/&/g, '%26')
+}
+
+function unescapePlain(value: string): string {
+  return value.replace(/%2[56]/g, code => code === '%25' ? '%' : '&')
+}
+
+/** A value the parser reads as one JSON text, which keeps its own "&" and "%" as they are. */
+function isJsonValue(value: string): boolean {
+  return (value[0] === '{' || value[0] === '[') && jsonEnd(value, 0) === value.length
+}
+
 /**
  * Parses a query whose values are plain text. A value that opens a JSON record or list runs to
  * the end of that JSON text, so the record's own "&", "=", "#" and "?" stay inside it.
@@ -62,13 +78,14 @@ export function parseQuery(text: string): Query {
       if (close > 0 && (close === text.length || text[close] === '&'))
         end = close
     }
+    const json = end >= 0
     if (end < 0) {
       end = text.indexOf('&', start)
       if (end < 0)
         end = text.length
     }
     if (key)
-      query[key] = text.slice(start, end)
+      query[key] = json ? text.slice(start, end) : unescapePlain(text.slice(start, end))
     start = end + 1
     i = start
   }
@@ -84,9 +101,15 @@ export function parseAddress(address: string): PageAddress {
   return { path: trimmed.slice(0, mark), query: parseQuery(trimmed.slice(mark + 1)) }
 }
 
-/** Joins a path and a query for openers that hold a record of values. */
+/**
+ * Joins a path and a query for openers that hold a record of values. Plain values have their "&"
+ * and "%" escaped, so `parseAddress` gives every value back whole; JSON texts go as they are.
+ */
 export function formatAddress(path: string, query: Record<string, string | number | undefined | null> = {}): string {
-  const pairs = Object.entries(query).map(([k, v]) => `${k}=${v ?? ''}`)
+  const pairs = Object.entries(query).map(([k, v]) => {
+    const value = String(v ?? '')
+    return `${k}=${isJsonValue(value) ? value : escapePlain(value)}`
+  })
   return pairs.length ? `${path}?${pairs.join('&')}` : path
 }
 
@@ -122,15 +145,4 @@ export function fromHash(hash: string): PageAddress {
     }
   }
   return { path, query }
-}
-
-// A plain value keeps its own "&" only when it travels escaped. "%" is escaped as well, so reading
-// it back is the exact inverse; every other character (Chinese text above all) stays readable.
-export function escapePlain(value: string): string {
-  return value.replace(/%/g, '%25').replace(/&/g, '%26')
-}
-
-/** Reads back a value that `escapePlain` wrote; a value sent as it is keeps any other "%". */
-export function unescapePlain(value: string): string {
-  return value.replace(/%2[56]/g, code => code === '%25' ? '%' : '&')
 }

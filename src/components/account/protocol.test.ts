@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/services'
 import { describe, expect, it } from 'vitest'
-import { parseAddress, unescapePlain } from '../../core/query'
+import { parseAddress } from '../../core/query'
 import { openProtocol } from './protocol'
 
 describe('openProtocol', () => {
@@ -15,6 +15,6 @@ describe('openProtocol', () => {
     await openProtocol(app, entry)
     const { path, query } = parseAddress(opened)
     expect(path).toBe('pages/seting/details')
-    expect(store.get(unescapePlain(query.flg))).toEqual(entry)
+    expect(store.get(query.flg)).toEqual(entry)
   })
 })

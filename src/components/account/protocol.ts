@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/services'
-import { escapePlain } from '../../core/query'
+import { formatAddress } from '../../core/query'
 
 /** An item of the `getAppProtocol` reply. 1 = update check, 2 and 3 = agreements, 4 = sign-out (settings only). */
 export interface ProtocolEntry {
@@ -21,5 +21,5 @@ export function agreementsOf(entries: readonly ProtocolEntry[] | null | undefine
  */
 export function openProtocol(app: Pick<AppServices, 'storagesync' | 'pagetopage'>, entry: ProtocolEntry): Promise<void> {
   app.storagesync.setStorageSync(entry.name, entry)
-  return app.pagetopage.navigateToLeft(`/pages/seting/details?flg=${escapePlain(entry.name)}`)
+  return app.pagetopage.navigateToLeft(formatAddress('/pages/seting/details', { flg: entry.name }))
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { parseAddress } from '../../core/query'
-import { bannerAddress, bannerTarget, carriedValue, newsAddress, titleValue } from './links'
+import { bannerAddress, bannerTarget, newsAddress } from './links'
 import { isNewerRelease } from './update'
 
 describe('banner tap', () => {
@@ -20,14 +20,14 @@ describe('banner tap', () => {
     const url = 'https://example.com/a?b=1&c=2#top'
     const { query } = parseAddress(bannerAddress({ title: '阳光高考', tourl: url, flg: 1 })!)
     expect(query).toEqual({ pageurl: '阳光高考', mun: expect.any(String), flg: 'benner' })
-    expect(carriedValue(query.mun)).toBe(url)
+    expect(query.mun).toBe(url)
   })
 
   it('should leave article numbers and plain values as they came', () => {
     const { query } = parseAddress(bannerAddress({ title: 't', tourl: 'HD2026001', flg: 1 })!)
     expect(query.mun).toBe('HD2026001')
-    expect(carriedValue('100%25')).toBe('100%25')
-    expect(carriedValue('https%3A%2F%2F%E0')).toBe('https%3A%2F%2F%E0')
+    expect(parseAddress(bannerAddress({ title: 't', tourl: '100%25', flg: 1 })!).query.mun).toBe('100%25')
+    expect(parseAddress(bannerAddress({ title: 't', tourl: 'https%3A%2F%2F%E0', flg: 1 })!).query.mun).toBe('https%3A%2F%2F%E0')
   })
 })
 
@@ -46,12 +46,12 @@ describe('article title in the page address', () => {
     const { path, query } = parseAddress(newsAddress({ title, num: 'XW2026001' }))
     expect(path).toBe('pages/index/details')
     expect(query).toEqual({ pageurl: expect.any(String), mun: 'XW2026001', flg: 'jyzx' })
-    expect(titleValue(query.pageurl)).toBe(title)
+    expect(query.pageurl).toBe(title)
   })
 
   it('should keep a title that another page sent as it is', () => {
-    expect(titleValue('录取率提升20%以上')).toBe('录取率提升20%以上')
-    expect(titleValue('100%保过')).toBe('100%保过')
+    expect(parseAddress('/pages/index/details?pageurl=录取率提升20%以上&mun=1').query.pageurl).toBe('录取率提升20%以上')
+    expect(parseAddress('/pages/index/details?pageurl=100%保过').query.pageurl).toBe('100%保过')
   })
 })
 

@@ -1,4 +1,5 @@
-import { escapePlain, unescapePlain } from '../../core/query'
+import { formatAddress } from '../../core/query'
+
 // Where the home tab's banners and news lead: the details page with a title, a number or web
 // address, and the kind of article.
 
@@ -20,29 +21,9 @@ export interface NewsItem {
 
 export type DetailsKind = 'jyzx' | 'benner' | 'jz'
 
-// A web address keeps its own "?", "&" and "#" only when it travels encoded; the details page
-// undoes exactly this encoding (a plain address never starts with "http%3A").
-function carried(mun: string): string {
-  return /^http/i.test(mun) ? encodeURIComponent(mun) : mun
-}
-
-/** Reads back a web address that `detailsAddress` encoded; any other value is returned as it came. */
-export function carriedValue(mun: string): string {
-  if (!/^https?%3A/i.test(mun))
-    return mun
-  try {
-    return decodeURIComponent(mun)
-  }
-  catch {
-    return mun
-  }
-}
-
-/** Reads back a title that `detailsAddress` escaped; a title sent as it is keeps any other "%". */
-export const titleValue = unescapePlain
-
+// Titles and web addresses keep their own "&", "?" and "#": the address is built by `formatAddress`.
 export function detailsAddress(title: unknown, mun: unknown, flg: DetailsKind): string {
-  return `/pages/index/details?pageurl=${escapePlain(String(title ?? ''))}&mun=${carried(String(mun ?? ''))}&flg=${flg}`
+  return formatAddress('/pages/index/details', { pageurl: String(title ?? ''), mun: String(mun ?? ''), flg })
 }
 
 /** The page a banner opens, or null when the banner is not meant to open anything. */
