@@ -40,9 +40,9 @@ export function maskIdCard(value: string): string {
   return value.length > 8 ? `${value.slice(0, 4)}${'*'.repeat(value.length - 8)}${value.slice(-4)}` : value
 }
 
-/** The student's picture; one drawn from the name until the student uploads one. */
-export function avatarOf(studentnumber: string, img: string, name: string): string {
-  return img || pictureUrl('avatar', studentnumber, name || '同学')
+/** The student's picture; one drawn from the name (or `unnamed`) until the student uploads one. */
+export function avatarOf(studentnumber: string, img: string, name: string, unnamed = '同学'): string {
+  return img || pictureUrl('avatar', studentnumber, name || unnamed)
 }
 
 export function bankLine(card: { bank_name: string, card_last4: string } | undefined): string {

@@ -1,8 +1,8 @@
 import type Database from 'better-sqlite3'
 import type { AreaRoutes } from '../context.ts'
 import { chinaTime } from '../account/format.ts'
+import { avatarOf } from '../account/profile-routes.ts'
 import { ok, refuse } from '../envelope.ts'
-import { pictureUrl } from '../routes/media.ts'
 import { requireStudent } from '../students.ts'
 import { int, params, text } from '../validate.ts'
 import { PERSONALITY_TYPES } from './content.ts'
@@ -134,7 +134,7 @@ const appraisalRoutes: AreaRoutes = (app, ctx) => {
     const code = done.ranked.slice(0, 3).join('')
     return ok({
       dataone: {
-        headerimg: profile.img || pictureUrl('avatar', student.studentnumber, profile.name || '学员'),
+        headerimg: avatarOf(student.studentnumber, profile.img, profile.name, '学员'),
         name: profile.name || student.studentnumber,
         ctime: chinaTime(done.finishedAt),
         xgtype: main.name,

@@ -2,11 +2,11 @@ import type Database from 'better-sqlite3'
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import { chinaTime } from '../account/format.ts'
+import { avatarOf } from '../account/profile-routes.ts'
 import { regionNames } from '../account/regions.ts'
 import { unseal } from '../account/secrets.ts'
 import { SEX_LABELS } from '../account/students.ts'
 import { ok, refuse } from '../envelope.ts'
-import { pictureUrl } from '../routes/media.ts'
 import { requireStudent } from '../students.ts'
 import { params, text } from '../validate.ts'
 import { assessmentOf, personalitySummary } from './appraisal.ts'
@@ -225,7 +225,7 @@ const scoreRoutes: AreaRoutes = (app, ctx) => {
     const personality = personalitySummary(db, student.id)
     const birthday = birthdayOf(db, profile.idcard_sealed)
     return ok({
-      headerImg: profile.img || pictureUrl('avatar', student.studentnumber, profile.name || '学员'),
+      headerImg: avatarOf(student.studentnumber, profile.img, profile.name, '学员'),
       name: profile.name || student.studentnumber,
       ctime: chinaTime(latest.created_at),
       ...(profile.clazz ? { clazz: profile.clazz } : {}),
