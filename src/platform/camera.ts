@@ -64,34 +64,41 @@ export interface CameraDeps {
 const compressedSide = 1920
 const compressedQuality = 0.8
 
-/** Re-encodes a large picture as a JPEG no longer than `compressedSide`; small ones are kept. */
-export async function compressPicture(file: File): Promise<File> {
-  if (typeof createImageBitmap !== 'function' || file.size < 400 * 1024)
-    return file
-  let bitmap: ImageBitmap
+/**
+ * Draws a picture on a canvas no longer than `maxSide` on its long side. Null when the browser
+ * cannot draw; rejects when the picture cannot be decoded.
+ */
+async function drawScaled(file: Blob, maxSide: number): Promise<{ canvas: HTMLCanvasElement } | null> {
+  if (typeof createImageBitmap !== 'function')
+    return null
+  const bitmap = await createImageBitmap(file)
   try {
-    bitmap = await createImageBitmap(file)
-  }
-  catch {
-    return file
-  }
-  try {
-    const ratio = Math.min(1, compressedSide / Math.max(bitmap.width, bitmap.height))
+    const ratio = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height))
     const canvas = document.createElement('canvas')
     canvas.width = Math.max(1, Math.round(bitmap.width * ratio))
     canvas.height = Math.max(1, Math.round(bitmap.height * ratio))
     const context = canvas.getContext('2d')
     if (!context)
-      return file
+      return null
     context.drawImage(bitmap, 0, 0, canvas.width, canvas.height)
-    const blob = await new Promise<Blob | null>(resolve => canvas.toBlob(resolve, 'image/jpeg', compressedQuality))
-    if (!blob || blob.size >= file.size)
-      return file
-    return new File([blob], `${file.name.replace(/\.[^.]*$/, '')}.jpg`, { type: 'image/jpeg' })
+    return { canvas }
   }
   finally {
     bitmap.close()
   }
+}
+
+/** Re-encodes a large picture as a JPEG no longer than `compressedSide`; small ones are kept. */
+export async function compressPicture(file: File): Promise<File> {
+  if (file.size < 400 * 1024)
+    return file
+  const drawn = await drawScaled(file, compressedSide).catch(() => null)
+  if (!drawn)
+    return file
+  const blob = await new Promise<Blob | null>(resolve => drawn.canvas.toBlob(resolve, 'image/jpeg', compressedQuality))
+  if (!blob || blob.size >= file.size)
+    return file
+  return new File([blob], `${file.name.replace(/\.[^.]*$/, '')}.jpg`, { type: 'image/jpeg' })
 }
 
 /**
@@ -166,25 +173,11 @@ function readAsBase64(blob: Blob): Promise<string> {
 const maxSide = 2000
 
 async function toPng(file: File): Promise<PpPhotoResult> {
-  if (typeof createImageBitmap !== 'function')
+  const drawn = await drawScaled(file, maxSide)
+  if (!drawn)
     return { base64: await readAsBase64(file) }
-  const bitmap = await createImageBitmap(file)
-  try {
-    const ratio = Math.min(1, maxSide / Math.max(bitmap.width, bitmap.height))
-    const width = Math.round(bitmap.width * ratio)
-    const height = Math.round(bitmap.height * ratio)
-    const canvas = document.createElement('canvas')
-    canvas.width = width
-    canvas.height = height
-    const context = canvas.getContext('2d')
-    if (!context)
-      return { base64: await readAsBase64(file), width: bitmap.width, height: bitmap.height }
-    context.drawImage(bitmap, 0, 0, width, height)
-    return { base64: canvas.toDataURL('image/png').replace(/^data:[^,]*,/, ''), width, height }
-  }
-  finally {
-    bitmap.close()
-  }
+  const { canvas } = drawn
+  return { base64: canvas.toDataURL('image/png').replace(/^data:[^,]*,/, ''), width: canvas.width, height: canvas.height }
 }
 
 export function createWebPpPhoto(camera: CameraService, convert: (file: File) => Promise<PpPhotoResult> = toPng): PpPhoto {
