@@ -467,6 +467,30 @@ describe('feedback and business cooperation', () => {
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('已成功提交,请耐心等待')
     await context.close()
   })
+
+  it('should send feedback once while its request is in flight', async () => {
+    const { page, context } = await openPhone({ store: SIGNED_IN })
+    let sent = 0
+    let release!: () => void
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await page.route('**/app/api/feedback/saveAppFeedback*', async (route) => {
+      sent++
+      await held
+      await route.continue()
+    })
+    await page.goto('/#/pages/user/listFeedback')
+    const button = topPage(page).locator('.submit-button .van-button')
+    await button.tap()
+    await expect.poll(() => sent).toBe(1)
+    await button.tap()
+    await button.tap()
+    release()
+    await expect.poll(() => toast(page).textContent().then(trim)).toBe('感谢您的宝贵意见,祝你生活愉快')
+    expect(sent).toBe(1)
+    await context.close()
+  })
 })
 
 describe('mine tab', () => {
