@@ -2,9 +2,20 @@
 
 const CST_OFFSET_MS = 8 * 60 * 60 * 1000
 
+/** YYYY-MM-DD HH:mm, or with seconds. */
 export function chinaTime(ms: number, withSeconds = false): string {
   const iso = new Date(ms + CST_OFFSET_MS).toISOString()
   return `${iso.slice(0, 10)} ${iso.slice(11, withSeconds ? 19 : 16)}`
+}
+
+/** YYYY-MM-DD */
+export function chinaDay(ms: number): string {
+  return new Date(ms + CST_OFFSET_MS).toISOString().slice(0, 10)
+}
+
+/** Midnight (China time) of the given China day, as ms. */
+export function chinaMidnight(day: string): number {
+  return Date.parse(`${day}T00:00:00Z`) - CST_OFFSET_MS
 }
 
 export function yuan(cents: number): string {

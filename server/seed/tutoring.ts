@@ -1,14 +1,13 @@
 import type Database from 'better-sqlite3'
 import type { BankQuestion } from '../tutoring/bank.ts'
 import type { SeedOptions } from './index.ts'
-import { chinaTime } from '../account/format.ts'
+import { chinaDay, chinaMidnight, chinaTime } from '../account/format.ts'
 import { areaRandom } from '../random.ts'
 import { pictureUrl } from '../routes/media.ts'
 import { DEMO_STUDENT } from '../students.ts'
 import { ANNOUNCEMENTS, BANK } from '../tutoring/bank.ts'
 import { BRAND_SUFFIXES, BRANDS, BUILDINGS, CITIES, EDUCATIONS, FEMALE_NAMES, GRADES, MALE_NAMES, SUBJECTS, SURNAMES, UNIVERSITIES } from '../tutoring/places.ts'
 import { markAnswer } from '../tutoring/scoring.ts'
-import { chinaDay, chinaMidnight } from '../tutoring/time.ts'
 
 const DAY = 24 * 3600 * 1000
 const HOUR = 3600 * 1000

@@ -3,14 +3,6 @@ import { randomBytes } from 'node:crypto'
 import { refuse } from '../envelope.ts'
 import { PROVINCES, SECTION_TITLES, SUBJECTS } from './content.ts'
 
-export const DAY_MS = 24 * 60 * 60 * 1000
-const CHINA_OFFSET_MS = 8 * 60 * 60 * 1000
-
-/** Start of the China day the moment falls in, for the daily quotas. */
-export function chinaDayStart(ms: number): number {
-  return Math.floor((ms + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS - CHINA_OFFSET_MS
-}
-
 /** A number for a record made at run time: a letter and 15 unguessable hex digits. */
 export function freshNumber(prefix: string): string {
   return prefix + randomBytes(8).toString('hex').slice(0, 15)

@@ -5,12 +5,12 @@ import type { StoredPicture } from '../uploads.ts'
 import { createHash } from 'node:crypto'
 import { readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
-import { chinaTime } from '../account/format.ts'
+import { chinaDay, chinaMidnight, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { requireStudent } from '../students.ts'
 import { readUpload } from '../uploads.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
-import { chinaDayStart, freshNumber, scoreText, subjectLabel } from './common.ts'
+import { freshNumber, scoreText, subjectLabel } from './common.ts'
 
 /** Searches and recognitions a student may start per (China) day. */
 export const DAILY_PHOTO_SEARCHES = 30
@@ -86,7 +86,8 @@ function countSince(db: Database.Database, table: 'study_photo_searches' | 'stud
 }
 
 function quota(ctx: ServerContext, student: StudentRow, kind: 'photo' | 'ai') {
-  const since = chinaDayStart(ctx.options.now())
+  // the daily quotas start again at midnight, China time
+  const since = chinaMidnight(chinaDay(ctx.options.now()))
   const max = kind === 'photo' ? DAILY_PHOTO_SEARCHES : DAILY_RECOGNITIONS
   const used = countSince(ctx.db, kind === 'photo' ? 'study_photo_searches' : 'study_recognitions', student.id, since)
   return { max, used, left: Math.max(0, max - used) }

@@ -1,11 +1,12 @@
 import type { AreaRoutes } from '../context.ts'
 import type { ClassRow } from './common.ts'
+import { chinaDay, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { requireStudent } from '../students.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { memberOfClass, requireMember } from './common.ts'
 import { distanceMetres, parsePosition } from './geo.ts'
-import { chinaDay, chinaMinute, parseMonth } from './time.ts'
+import { parseMonth } from './time.ts'
 import { examState, homeworkState } from './work.ts'
 
 /** Average of the student's finished online exams in the class, one decimal. */
@@ -52,7 +53,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
       return {
         num: c.num,
         cent: c.cent,
-        ctime: chinaMinute(c.joined_at),
+        ctime: chinaTime(c.joined_at),
         titbf: c.titbf,
         softnum: rank === null ? '暂无' : String(rank),
         result: formatScore(mine),
@@ -75,7 +76,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     const day = chinaDay(now)
     const already = db.prepare('SELECT signed_at FROM yx_signins WHERE class_id = ? AND student_id = ? AND day = ?').pluck().get(cls.id, student.id, day) as number | undefined
     if (already !== undefined)
-      return ok(`今天已于${chinaMinute(already).slice(11)}签到`)
+      return ok(`今天已于${chinaTime(already).slice(11)}签到`)
     const here = parsePosition(q.lbslat, q.lbslong)
     let metres: number | null = null
     if (cls.lat !== null && cls.lng !== null) {
@@ -112,7 +113,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     const rows = db.prepare(`SELECT a.num, a.tit, a.link, a.created_at, r.id IS NOT NULL AS seen FROM yx_announcements a
       LEFT JOIN yx_announcement_reads r ON r.announcement_id = a.id AND r.student_id = ?
       WHERE a.class_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(student.id, cls.id, PAGE_SIZE, offset(q.page)) as Array<{ num: string, tit: string, link: string, created_at: number, seen: number }>
-    return ok(rows.map(a => ({ num: a.num, tit: a.tit, ctime: chinaMinute(a.created_at), flag: a.seen ? '已读' : '未读', link: a.link })))
+    return ok(rows.map(a => ({ num: a.num, tit: a.tit, ctime: chinaTime(a.created_at), flag: a.seen ? '已读' : '未读', link: a.link })))
   })
 
   const findAnnouncement = (announcenum: string) => {
@@ -154,7 +155,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     return ok(rows.map(h => ({
       num: h.num,
       tit: h.tit,
-      ctime: chinaMinute(h.created_at),
+      ctime: chinaTime(h.created_at),
       flag: homeworkState(h.submitted_at),
       link: h.link,
       subject: h.subject,
@@ -174,7 +175,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     return ok(rows.map(e => ({
       num: e.num,
       tit: e.tit,
-      ctime: `${chinaMinute(e.starts_at)} 至 ${chinaMinute(e.ends_at)}`,
+      ctime: `${chinaTime(e.starts_at)} 至 ${chinaTime(e.ends_at)}`,
       flag: examState(e, e.finished_at, now),
       link: e.link,
       subject: e.subject,

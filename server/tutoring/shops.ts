@@ -1,11 +1,11 @@
 import type { AreaRoutes } from '../context.ts'
 import type { ShopRow } from './common.ts'
+import { chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { requireStudent } from '../students.ts'
 import { int, offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { findShop } from './common.ts'
 import { cityKey, distanceMetres, formatKm, parsePosition } from './geo.ts'
-import { chinaSecond } from './time.ts'
 
 const GRADE_PROMPT = '请选择预约年级'
 const SUBJECT_PROMPT = '请选择预约科目'
@@ -232,7 +232,7 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
       cent: r.shopname,
       clazz: r.clazz,
       subject: r.subject,
-      ctime: chinaSecond(r.created_at),
+      ctime: chinaTime(r.created_at, true),
       flg: r.flg,
       state: r.flg === 1 ? '待处理' : '已处理',
       contactperson: r.contactperson,

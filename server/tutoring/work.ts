@@ -1,12 +1,12 @@
 import type Database from 'better-sqlite3'
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
+import { chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { requireStudent } from '../students.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { requireMember } from './common.ts'
 import { answerItems, answerProblem, markAnswer, QUESTION_TYPE_NAMES, QUESTION_TYPES } from './scoring.ts'
-import { chinaMinute } from './time.ts'
 
 export function homeworkState(submittedAt: number | null): string {
   return submittedAt === null ? '未完成' : '已完成'
@@ -169,7 +169,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
     const student = requireStudent(ctx, q.studentnumber)
     const { exam, state } = findExam(q.onlineexamnumber, student)
     if (state === '未开始')
-      refuse(`考试尚未开始，开始时间 ${chinaMinute(exam.starts_at)}`)
+      refuse(`考试尚未开始，开始时间 ${chinaTime(exam.starts_at)}`)
     const revealed = state !== '进行中'
     return ok(questionsPage(db, 'exam_id', exam.id, student.id, q.page).map(row => questionItem(row, revealed)))
   })
@@ -217,7 +217,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
       JOIN yx_exams e ON e.id = r.exam_id JOIN yx_classes c ON c.id = e.class_id
       WHERE r.student_id = ? AND (? = '' OR e.subject = ?) ORDER BY r.finished_at DESC, r.id DESC LIMIT ? OFFSET ?`)
       .all(student.id, subject, subject, PAGE_SIZE, offset(q.page)) as Array<{ num: string, tit: string, subject: string, cent: string, score: number, finished_at: number }>
-    return ok(rows.map(r => ({ num: r.num, namees: r.tit, clazz: r.cent, typestr: String(r.score), subject: r.subject, ctime: chinaMinute(r.finished_at) })))
+    return ok(rows.map(r => ({ num: r.num, namees: r.tit, clazz: r.cent, typestr: String(r.score), subject: r.subject, ctime: chinaTime(r.finished_at) })))
   })
 
   // A finished exam read back as sections by question type, with the student's answers.
