@@ -51,4 +51,26 @@ describe('paged list', () => {
     expect(list.page.value).toBe(2)
     expect(list.loading.value).toBe(false)
   })
+
+  it('should show the loading row from the bottom until a page arrives, keep it after a failure, and clear it on restart', async () => {
+    let fail = false
+    const list = usePagedList<number>(async (page) => {
+      if (fail)
+        throw new Error('offline')
+      return [page]
+    })
+    await list.next()
+    expect(list.loadingRow.value).toBe(false)
+    const arriving = list.more()
+    expect(list.loadingRow.value).toBe(true)
+    await arriving
+    expect(list.loadingRow.value).toBe(false)
+    fail = true
+    await list.more()
+    expect(list.loadingRow.value).toBe(true)
+    fail = false
+    await list.restart()
+    expect(list.loadingRow.value).toBe(false)
+    expect(list.items.value).toEqual([1])
+  })
 })

@@ -12,6 +12,13 @@ export interface PagedList<T> {
   next: () => Promise<void>
   /** Empties the list and fetches page 1; replies of older fetches are dropped. */
   restart: () => Promise<void>
+  /**
+   * The loading row of a list scrolled to its bottom: shown from `more()` until a page arrives,
+   * and left as the student last saw it after a failed fetch.
+   */
+  loadingRow: { readonly value: boolean }
+  /** The student reached the bottom: shows the loading row and fetches the next page. */
+  more: () => Promise<void>
 }
 
 /**
@@ -24,6 +31,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null 
   const page = ref(1)
   const loading = ref(false)
   const finished = ref(false)
+  const loadingRow = ref(false)
   let generation = 0
 
   async function next(): Promise<void> {
@@ -41,6 +49,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null 
         finished.value = true
       items.value = [...items.value, ...rows]
       page.value = asked + 1
+      loadingRow.value = false
     }
     catch {
       // The request client has already told the student; the list stays as it was.
@@ -57,8 +66,14 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null 
     page.value = 1
     finished.value = false
     loading.value = false
+    loadingRow.value = false
     return next()
   }
 
-  return { items, page, loading, finished, next, restart }
+  function more(): Promise<void> {
+    loadingRow.value = true
+    return next()
+  }
+
+  return { items, page, loading, finished, next, restart, loadingRow, more }
 }
