@@ -1,3 +1,4 @@
+import type { StorageSync } from '../platform/storage'
 import { keys } from '../core/keys'
 import { useApp } from '../core/services'
 
@@ -21,8 +22,8 @@ export function guardSignedIn(): boolean {
   return false
 }
 
-/** The signed-in student's number, or the empty text. */
-export function studentNumber(): string {
-  const value = useApp().storagesync.getStorageSync(keys.mynum)
+/** The signed-in student's number, or the empty text; `storage` is for callers handed their services. */
+export function studentNumber(storage: Pick<StorageSync, 'getStorageSync'> = useApp().storagesync): string {
+  const value = storage.getStorageSync(keys.mynum)
   return value === '' || value === null || value === undefined ? '' : String(value)
 }

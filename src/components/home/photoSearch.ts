@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/services'
-import { keys } from '../../core/keys'
+import { studentNumber } from '../../composables/useSignedIn'
 import { isCancelled } from '../../platform'
 
 /** Hint the capture shows while the student lines the question up. */
@@ -12,11 +12,6 @@ export const CAPTURE_TITLE = '请横屏拍照,题目与参考线对齐'
 export type PhotoFlow = 'crop' | 'upload'
 
 type Services = Pick<AppServices, 'api' | 'http' | 'platform' | 'storagesync' | 'pagetopage' | 'ui'>
-
-function mynum(s: Services): string {
-  const value = s.storagesync.getStorageSync(keys.mynum)
-  return value === null || value === undefined ? '' : String(value)
-}
 
 async function openPermissionSettings(s: Services): Promise<void> {
   // A browser keeps camera permissions in its own site settings, where the app cannot lead.
@@ -35,7 +30,7 @@ export async function capturePhoto(s: Services, flow: PhotoFlow): Promise<void> 
       s.ui.toast('拍照失败，请重试')
     return
   }
-  const student = mynum(s)
+  const student = studentNumber(s.storagesync)
   let path: string
   try {
     path = (await s.platform.files.base64ToFile(`data:image/png;base64,${base64}`, 'image/png')).path
@@ -64,7 +59,7 @@ export async function capturePhoto(s: Services, flow: PhotoFlow): Promise<void> 
  */
 export async function startPhotoSearch(s: Services, flow: PhotoFlow = 'crop'): Promise<void> {
   try {
-    await s.api.findMax(s.http, mynum(s))
+    await s.api.findMax(s.http, studentNumber(s.storagesync))
   }
   catch {
     return
