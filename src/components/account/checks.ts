@@ -59,11 +59,4 @@ export function profileEditProblem(flg: string, val: string): string | null {
   return flg === '7' && !checkCrad(val) ? '身份证号码错误' : null
 }
 
-/** Both codes compared as numbers; a code not known yet counts as 0, so the update is offered. */
-export function isNewerRelease(latest: unknown, installed: unknown): boolean {
-  const toNumber = (value: unknown) => {
-    const n = Number(value === '' || value === null || value === undefined ? 0 : value)
-    return Number.isFinite(n) ? n : 0
-  }
-  return toNumber(latest) > toNumber(installed)
-}
+export { isNewerRelease } from '../common/release'

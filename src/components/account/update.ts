@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/services'
-import { isNewerRelease } from './checks'
+import { installRelease, isNewerRelease } from '../common/release'
 
 type UpdateDeps = Pick<AppServices, 'api' | 'http' | 'ui' | 'platform' | 'settings'>
 
@@ -11,7 +11,7 @@ const BLOCKING = { duration: 5000, forbidClick: true } as const
  * so it opens the store page instead.
  */
 export async function checkForUpdate(deps: UpdateDeps, installedCode: unknown, ios: boolean): Promise<void> {
-  const { api, http, ui, platform, settings } = deps
+  const { api, http, ui } = deps
   const latest = await api.getAppVersions<number>(http)
   if (!isNewerRelease(latest, installedCode)) {
     ui.toast('当前已是最新版本', BLOCKING)
@@ -25,20 +25,5 @@ export async function checkForUpdate(deps: UpdateDeps, installedCode: unknown, i
   })
   if (!yes)
     return
-  if (ios) {
-    await platform.files.openUrl(settings.storePageUrl).catch(() => ui.toast('更新失败', { duration: 1500 }))
-    return
-  }
-  ui.toast('新版本下载完成后，将自动弹出安装程序', BLOCKING)
-  const result = await platform.files.downloadFile(settings.downloadApkUrl)
-  if (result.status !== 200) {
-    ui.toast('更新失败', { duration: 1500 })
-    return
-  }
-  try {
-    await platform.files.installPackage(result.path)
-  }
-  catch {
-    ui.toast('安装失败', { duration: 1500 })
-  }
+  await installRelease(deps, ios, { noticeMs: 5000, storeFailure: '更新失败' })
 }
