@@ -1,5 +1,6 @@
 import type { AreaRoutes } from '../context.ts'
-import { ok, refuse } from '../envelope.ts'
+import { ok } from '../envelope.ts'
+import { findByNumber } from '../records.ts'
 import { int, offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 
 /** The newest release code: LATEST_VERSION_CODE when set, else the newest release on record. */
@@ -45,13 +46,8 @@ const contentRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/details/getDetailsByNum', {
     schema: { querystring: params({ num: text(40) }) },
   }, async (request) => {
-    const num = (request.query as { num: string }).num.trim()
-    if (!num)
-      refuse('请选择要查看的文章')
-    const row = db.prepare('SELECT num, title, img, ctime, link, content FROM articles WHERE num = ?').get(num)
-    if (!row)
-      refuse('文章不存在或已下线')
-    return ok(row)
+    const num = (request.query as { num: string }).num
+    return ok(findByNumber(num, v => db.prepare('SELECT num, title, img, ctime, link, content FROM articles WHERE num = ?').get(v), '请选择要查看的文章', '文章不存在或已下线'))
   })
 }
 export default contentRoutes

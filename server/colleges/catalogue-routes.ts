@@ -1,6 +1,7 @@
 import type { AreaRoutes } from '../context.ts'
 import { checkMobile, consumeSmsCode } from '../account/sms.ts'
-import { ok, refuse } from '../envelope.ts'
+import { ok } from '../envelope.ts'
+import { findByNumber } from '../records.ts'
 import { requireStudent } from '../students.ts'
 import { assessmentOf } from '../study/appraisal.ts'
 import { PERSONALITY_TYPES } from '../study/content.ts'
@@ -61,16 +62,8 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
     return ok(panels(rows, keyword !== ''))
   })
 
-  const findMajor = (num: string) => {
-    const v = num.trim()
-    if (!v)
-      refuse('请选择专业')
-    const row = db.prepare('SELECT id, num, head, conferdegree, sexratio, recommend, maincourse, joborientation, views FROM specialties WHERE num = ?').get(v) as
-      { id: number, num: string, head: string, conferdegree: string, sexratio: number, recommend: string, maincourse: string, joborientation: string, views: number } | undefined
-    if (!row)
-      refuse('专业不存在')
-    return row
-  }
+  const findMajor = (num: string) =>
+    findByNumber<{ id: number, num: string, head: string, conferdegree: string, sexratio: number, recommend: string, maincourse: string, joborientation: string, views: number }>(num, v => db.prepare('SELECT id, num, head, conferdegree, sexratio, recommend, maincourse, joborientation, views FROM specialties WHERE num = ?').get(v), '请选择专业', '专业不存在')
 
   app.get('/app/api/specialtyprospect/getSpecialtyProspect', {
     schema: { querystring: params({ specialtyclassifynumber: text(40) }) },
@@ -102,15 +95,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
     return ok(panels(rows, name !== ''))
   })
 
-  const findCareer = (num: string) => {
-    const v = num.trim()
-    if (!v)
-      refuse('请选择职业')
-    const id = db.prepare('SELECT id FROM professions WHERE num = ?').pluck().get(v) as number | undefined
-    if (id === undefined)
-      refuse('职业不存在')
-    return id
-  }
+  const findCareer = (num: string) => findByNumber<number>(num, v => db.prepare('SELECT id FROM professions WHERE num = ?').pluck().get(v), '请选择职业', '职业不存在')
 
   app.get('/app/api/professionmessage/getProfessionMessageByNum', {
     schema: { querystring: params({ professionclassifynumber: text(40) }) },
@@ -150,15 +135,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
     return ok(rows.map(r => ({ num: r.num, namei: r.namei, clazz: CERT_CLASSIFIES[Number(r.classify) - 1], typestr: CERT_LEVELS[Number(r.level) - 1] })))
   })
 
-  const findCertificate = (num: string) => {
-    const v = num.trim()
-    if (!v)
-      refuse('请选择证书')
-    const row = db.prepare('SELECT id, content FROM certificates WHERE num = ?').get(v) as { id: number, content: string } | undefined
-    if (!row)
-      refuse('证书不存在')
-    return row
-  }
+  const findCertificate = (num: string) => findByNumber<{ id: number, content: string }>(num, v => db.prepare('SELECT id, content FROM certificates WHERE num = ?').get(v), '请选择证书', '证书不存在')
 
   // The introduction ends with how many students asked about the certificate.
   app.get('/app/api/certificate/getRecommend', {

@@ -1,6 +1,7 @@
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { CollegeFilter, CollegeRow } from './common.ts'
 import { NOT_SIGNED_IN, ok, refuse } from '../envelope.ts'
+import { findByNumber } from '../records.ts'
 import { examPaperOptions } from '../study/bank.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { COLLEGE_FILTER_SCHEMA, collegeItem, filterClause, findCollege } from './common.ts'
@@ -118,12 +119,7 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/details/getEnrollmentGuideOneByNum', {
     schema: { querystring: params({ num: text(40) }) },
   }, async (request) => {
-    const num = (request.query as { num: string }).num.trim()
-    if (!num)
-      refuse('请选择招生简章')
-    const guide = db.prepare('SELECT num, namei, content, ctime, link FROM enrollment_guides WHERE num = ?').get(num) as { num: string, namei: string, content: string, ctime: string, link: string } | undefined
-    if (!guide)
-      refuse('招生简章不存在')
+    const guide = findByNumber<{ num: string, namei: string, content: string, ctime: string, link: string }>((request.query as { num: string }).num, num => db.prepare('SELECT num, namei, content, ctime, link FROM enrollment_guides WHERE num = ?').get(num), '请选择招生简章', '招生简章不存在')
     return ok({ num: guide.num, title: guide.namei, content: guide.content, ctime: guide.ctime, link: guide.link })
   })
 

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { ServerContext } from '../context.ts'
 import { refuse } from '../envelope.ts'
+import { findByNumber } from '../records.ts'
 import { ATTRIBUTES, CLASSIFIES, FEATURES, LEVELS } from './options.ts'
 
 /** Schema of an option value: empty (no restriction) or one of `count` codes from 1. */
@@ -107,13 +108,7 @@ export function collegeItem(db: Database.Database, row: CollegeRow) {
 }
 
 export function findCollege(ctx: ServerContext, collegenumber: string): CollegeRow {
-  const num = collegenumber.trim()
-  if (!num)
-    refuse('请选择院校')
-  const row = ctx.db.prepare('SELECT * FROM colleges WHERE num = ?').get(num) as CollegeRow | undefined
-  if (!row)
-    refuse('院校不存在')
-  return row
+  return findByNumber(collegenumber, num => ctx.db.prepare('SELECT * FROM colleges WHERE num = ?').get(num), '请选择院校', '院校不存在')
 }
 
 /** `LIKE` pattern matching `text` anywhere, with the wildcard characters taken literally. */

@@ -3,6 +3,7 @@ import type { AreaRoutes } from '../context.ts'
 import { chinaTime } from '../account/format.ts'
 import { avatarOf } from '../account/profile-routes.ts'
 import { ok, refuse } from '../envelope.ts'
+import { findByNumber } from '../records.ts'
 import { requireStudent } from '../students.ts'
 import { int, params, text } from '../validate.ts'
 import { PERSONALITY_TYPES } from './content.ts'
@@ -10,13 +11,7 @@ import { PERSONALITY_TYPES } from './content.ts'
 interface AppraisalRow { id: number, num: string, name: string, content: string }
 
 function findAppraisal(db: Database.Database, num: string): AppraisalRow {
-  const v = num.trim()
-  if (!v)
-    refuse('请选择测评')
-  const row = db.prepare('SELECT id, num, name, content FROM study_appraisals WHERE num = ?').get(v) as AppraisalRow | undefined
-  if (!row)
-    refuse('测评不存在')
-  return row
+  return findByNumber(num, v => db.prepare('SELECT id, num, name, content FROM study_appraisals WHERE num = ?').get(v), '请选择测评', '测评不存在')
 }
 
 /** Type letters ranked by how many answers counted for them; ties keep the fixed letter order. */

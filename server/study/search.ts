@@ -7,6 +7,7 @@ import { readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { chinaDay, chinaMidnight, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
+import { findByNumber } from '../records.ts'
 import { requireStudent } from '../students.ts'
 import { readUpload } from '../uploads.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
@@ -229,11 +230,7 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
   }, async (request) => {
     const q = request.query as { studentnumber: string, num: string }
     const s = requireStudent(ctx, q.studentnumber)
-    if (!q.num.trim())
-      refuse('请选择搜题记录')
-    const row = db.prepare('SELECT id, num, picture, subject, h1tit, created_at FROM study_photo_searches WHERE num = ? AND student_id = ?').get(q.num.trim(), s.id) as SearchRow | undefined
-    if (!row)
-      refuse('搜题记录不存在')
+    const row = findByNumber<SearchRow>(q.num, num => db.prepare('SELECT id, num, picture, subject, h1tit, created_at FROM study_photo_searches WHERE num = ? AND student_id = ?').get(num, s.id), '请选择搜题记录', '搜题记录不存在')
     return ok(searchGroups(db, [row])[0])
   })
 

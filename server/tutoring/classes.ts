@@ -2,6 +2,7 @@ import type { AreaRoutes } from '../context.ts'
 import type { ClassRow } from './common.ts'
 import { chinaDay, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
+import { findByNumber } from '../records.ts'
 import { requireStudent } from '../students.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { memberOfClass, requireMember } from './common.ts'
@@ -116,14 +117,8 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     return ok(rows.map(a => ({ num: a.num, tit: a.tit, ctime: chinaTime(a.created_at), flag: a.seen ? '已读' : '未读', link: a.link })))
   })
 
-  const findAnnouncement = (announcenum: string) => {
-    if (!announcenum.trim())
-      refuse('请选择公告')
-    const row = db.prepare('SELECT id, class_id, content FROM yx_announcements WHERE num = ?').get(announcenum.trim()) as { id: number, class_id: number, content: string } | undefined
-    if (!row)
-      refuse('公告不存在或已撤回')
-    return row
-  }
+  const findAnnouncement = (announcenum: string) =>
+    findByNumber<{ id: number, class_id: number, content: string }>(announcenum, num => db.prepare('SELECT id, class_id, content FROM yx_announcements WHERE num = ?').get(num), '请选择公告', '公告不存在或已撤回')
 
   app.get('/app/api/yx/classannouncement/getClassAnnouncementByNum', {
     schema: { querystring: params({ announcenum: text(40) }) },

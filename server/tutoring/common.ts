@@ -1,6 +1,7 @@
 import type { ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import { refuse } from '../envelope.ts'
+import { findByNumber } from '../records.ts'
 import { requireStudent } from '../students.ts'
 
 export interface ShopRow {
@@ -20,13 +21,7 @@ export interface ShopRow {
 }
 
 export function findShop(ctx: ServerContext, shopnum: string): ShopRow {
-  const num = shopnum.trim()
-  if (!num)
-    refuse('请选择机构')
-  const shop = ctx.db.prepare('SELECT * FROM yx_shops WHERE num = ?').get(num) as ShopRow | undefined
-  if (!shop)
-    refuse('机构不存在或已下线')
-  return shop
+  return findByNumber(shopnum, num => ctx.db.prepare('SELECT * FROM yx_shops WHERE num = ?').get(num), '请选择机构', '机构不存在或已下线')
 }
 
 export interface ClassRow {
@@ -45,13 +40,7 @@ export interface ClassRow {
 }
 
 function findClass(ctx: ServerContext, classnum: string): ClassRow {
-  const num = classnum.trim()
-  if (!num)
-    refuse('请选择班级')
-  const cls = ctx.db.prepare('SELECT * FROM yx_classes WHERE num = ?').get(num) as ClassRow | undefined
-  if (!cls)
-    refuse('班级不存在')
-  return cls
+  return findByNumber(classnum, num => ctx.db.prepare('SELECT * FROM yx_classes WHERE num = ?').get(num), '请选择班级', '班级不存在')
 }
 
 /** The student must have joined the class to see or do anything in it. */

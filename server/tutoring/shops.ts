@@ -2,6 +2,7 @@ import type { AreaRoutes } from '../context.ts'
 import type { ShopRow } from './common.ts'
 import { chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
+import { findByNumber } from '../records.ts'
 import { requireStudent } from '../students.ts'
 import { int, offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { findShop } from './common.ts'
@@ -101,14 +102,8 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
     return ok(rows.map(t => ({ mid: t.mid, img: t.img, name: t.name, subt: t.subt, sub: t.sub, sex: t.sex, teachertext: t.teachertext, education: t.education })))
   })
 
-  const findTeacher = (mid: string): TeacherRow & { shopnum: string, shopname: string } => {
-    if (!mid.trim())
-      refuse('请选择教师')
-    const row = db.prepare('SELECT t.*, s.num AS shopnum, s.name AS shopname FROM yx_teachers t JOIN yx_shops s ON s.id = t.shop_id WHERE t.mid = ?').get(mid.trim()) as (TeacherRow & { shopnum: string, shopname: string }) | undefined
-    if (!row)
-      refuse('教师不存在')
-    return row
-  }
+  const findTeacher = (mid: string) =>
+    findByNumber<TeacherRow & { shopnum: string, shopname: string }>(mid, num => db.prepare('SELECT t.*, s.num AS shopnum, s.name AS shopname FROM yx_teachers t JOIN yx_shops s ON s.id = t.shop_id WHERE t.mid = ?').get(num), '请选择教师', '教师不存在')
 
   app.get('/app/api/yx/teacher/getTeacherByNum', {
     schema: { querystring: params({ mid: text(40) }) },

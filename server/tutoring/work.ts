@@ -3,6 +3,7 @@ import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import { chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
+import { findByNumber } from '../records.ts'
 import { requireStudent } from '../students.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { requireMember } from './common.ts'
@@ -100,22 +101,14 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   const { db } = ctx
 
   const findHomework = (jobnum: string, student: StudentRow) => {
-    if (!jobnum.trim())
-      refuse('请选择作业')
-    const hw = db.prepare('SELECT id, num, class_id, tit, subject FROM yx_homework WHERE num = ?').get(jobnum.trim()) as HomeworkRow | undefined
-    if (!hw)
-      refuse('作业不存在或已撤回')
+    const hw = findByNumber<HomeworkRow>(jobnum, num => db.prepare('SELECT id, num, class_id, tit, subject FROM yx_homework WHERE num = ?').get(num), '请选择作业', '作业不存在或已撤回')
     requireMember(ctx, { id: hw.class_id }, student)
     const submitted = db.prepare('SELECT score, submitted_at FROM yx_homework_submissions WHERE homework_id = ? AND student_id = ?').get(hw.id, student.id) as { score: number, submitted_at: number } | undefined
     return { hw, submitted }
   }
 
   const findExam = (examnum: string, student: StudentRow) => {
-    if (!examnum.trim())
-      refuse('请选择考试')
-    const exam = db.prepare('SELECT id, num, class_id, tit, subject, starts_at, ends_at FROM yx_exams WHERE num = ?').get(examnum.trim()) as ExamRow | undefined
-    if (!exam)
-      refuse('考试不存在或已取消')
+    const exam = findByNumber<ExamRow>(examnum, num => db.prepare('SELECT id, num, class_id, tit, subject, starts_at, ends_at FROM yx_exams WHERE num = ?').get(num), '请选择考试', '考试不存在或已取消')
     requireMember(ctx, { id: exam.class_id }, student)
     const result = db.prepare('SELECT score, finished_at FROM yx_exam_results WHERE exam_id = ? AND student_id = ?').get(exam.id, student.id) as { score: number, finished_at: number } | undefined
     return { exam, result, state: examState(exam, result?.finished_at ?? null, ctx.options.now()) }
