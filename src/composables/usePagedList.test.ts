@@ -9,6 +9,20 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
+/** Page n holds [n]; while offline every fetch is rejected. */
+function pagesOfNumbers() {
+  let fail = false
+  const list = usePagedList<number>(async (page) => {
+    if (fail)
+      throw new Error('offline')
+    return [page]
+  })
+  const offline = (value: boolean) => {
+    fail = value
+  }
+  return { list, offline }
+}
+
 describe('paged list', () => {
   it('should append pages in order and ask for each page once while one is in flight', async () => {
     const asked: number[] = []
@@ -38,14 +52,9 @@ describe('paged list', () => {
   })
 
   it('should keep the list and page after a rejected fetch', async () => {
-    let fail = false
-    const list = usePagedList<number>(async (page) => {
-      if (fail)
-        throw new Error('offline')
-      return [page]
-    })
+    const { list, offline } = pagesOfNumbers()
     await list.next()
-    fail = true
+    offline(true)
     await list.next()
     expect(list.items.value).toEqual([1])
     expect(list.page.value).toBe(2)
@@ -53,22 +62,17 @@ describe('paged list', () => {
   })
 
   it('should show the loading row from the bottom until a page arrives, keep it after a failure, and clear it on restart', async () => {
-    let fail = false
-    const list = usePagedList<number>(async (page) => {
-      if (fail)
-        throw new Error('offline')
-      return [page]
-    })
+    const { list, offline } = pagesOfNumbers()
     await list.next()
     expect(list.loadingRow.value).toBe(false)
     const arriving = list.more()
     expect(list.loadingRow.value).toBe(true)
     await arriving
     expect(list.loadingRow.value).toBe(false)
-    fail = true
+    offline(true)
     await list.more()
     expect(list.loadingRow.value).toBe(true)
-    fail = false
+    offline(false)
     await list.restart()
     expect(list.loadingRow.value).toBe(false)
     expect(list.items.value).toEqual([1])
