@@ -93,3 +93,20 @@ describe('classes and sign-in', () => {
     expect(days).toHaveLength(1)
   })
 })
+
+describe('handing in', () => {
+  it('should answer score, total, answered and count, and the same again on a second hand-in', async () => {
+    const db = service.ctx.db
+    const now = service.ctx.options.now()
+    const exam = db.prepare(`SELECT e.id, e.num FROM yx_exams e JOIN yx_class_students cs ON cs.class_id = e.class_id JOIN students s ON s.id = cs.student_id
+      WHERE s.studentnumber = ? AND e.starts_at <= ? AND e.ends_at > ? AND e.id NOT IN (SELECT exam_id FROM yx_exam_results WHERE student_id = s.id) ORDER BY e.id LIMIT 1`)
+      .get(DEMO, now, now) as { id: number, num: string }
+    const paper = db.prepare('SELECT COALESCE(SUM(score), 0) AS total, COUNT(*) AS count FROM yx_questions WHERE exam_id = ?').get(exam.id) as { total: number, count: number }
+    expect(paper.count).toBeGreaterThan(0)
+    const url = `/app/api/yx/studenthistoryyx/putStudentHistory?onlineexamnumber=${exam.num}&studentnumber=${DEMO}`
+    const first = (await service.call('GET', url)).body
+    expect(first).toMatchObject({ success: true, info: '提交成功', data: { score: 0, total: paper.total, answered: 0, count: paper.count } })
+    const again = (await service.call('GET', url)).body
+    expect(again).toMatchObject({ success: true, info: '考试已完成', data: first.data })
+  })
+})

@@ -87,11 +87,12 @@ function storeAnswer(ctx: ServerContext, question: QuestionRow, student: Student
   return { topicnum: question.num, subokstr: text }
 }
 
+/** The hand-in reply: the student's score, the paper's total, answered and all questions. */
 function sumScore(db: Database.Database, column: 'homework_id' | 'exam_id', ownerId: number, studentId: number) {
-  return db.prepare(`SELECT COALESCE(SUM(a.myscore), 0) AS score, COUNT(a.id) AS answered,
-      (SELECT COUNT(*) FROM yx_questions WHERE ${column} = ?) AS count, (SELECT SUM(score) FROM yx_questions WHERE ${column} = ?) AS total
+  return db.prepare(`SELECT COALESCE(SUM(a.myscore), 0) AS score, (SELECT COALESCE(SUM(score), 0) FROM yx_questions WHERE ${column} = ?) AS total,
+      COUNT(a.id) AS answered, (SELECT COUNT(*) FROM yx_questions WHERE ${column} = ?) AS count
     FROM yx_questions q JOIN yx_answers a ON a.question_id = q.id AND a.student_id = ? WHERE q.${column} = ?`)
-    .get(ownerId, ownerId, studentId, ownerId) as { score: number, answered: number, count: number, total: number | null }
+    .get(ownerId, ownerId, studentId, ownerId) as { score: number, total: number, answered: number, count: number }
 }
 
 const CHINESE_NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']
@@ -150,9 +151,9 @@ const workRoutes: AreaRoutes = (app, ctx) => {
     const { hw, submitted } = findHomework(q.jobnum, student)
     const sums = sumScore(db, 'homework_id', hw.id, student.id)
     if (submitted)
-      return ok({ score: submitted.score, total: sums.total ?? 0, answered: sums.answered, count: sums.count }, '作业已提交')
+      return ok({ ...sums, score: submitted.score }, '作业已提交')
     db.prepare('INSERT INTO yx_homework_submissions (homework_id, student_id, score, submitted_at) VALUES (?, ?, ?, ?)').run(hw.id, student.id, sums.score, ctx.options.now())
-    return ok({ score: sums.score, total: sums.total ?? 0, answered: sums.answered, count: sums.count }, '提交成功')
+    return ok(sums, '提交成功')
   })
 
   app.get('/app/api/yx/examtopic/getExamTopic', {
@@ -194,10 +195,10 @@ const workRoutes: AreaRoutes = (app, ctx) => {
     const { exam, result, state } = findExam(q.onlineexamnumber, student)
     const sums = sumScore(db, 'exam_id', exam.id, student.id)
     if (result)
-      return ok({ score: result.score, total: sums.total ?? 0, answered: sums.answered, count: sums.count }, '考试已完成')
+      return ok({ ...sums, score: result.score }, '考试已完成')
     refuseUnlessRunning(state)
     db.prepare('INSERT INTO yx_exam_results (exam_id, student_id, score, finished_at) VALUES (?, ?, ?, ?)').run(exam.id, student.id, sums.score, ctx.options.now())
-    return ok({ score: sums.score, total: sums.total ?? 0, answered: sums.answered, count: sums.count }, '提交成功')
+    return ok(sums, '提交成功')
   })
 
   app.get('/app/api/yx/historyresult/getOnlineHistory', {
