@@ -1,7 +1,8 @@
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { CollegeFilter, CollegeRow } from './common.ts'
-import { NOT_SIGNED_IN, ok, refuse } from '../envelope.ts'
+import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
+import { requireStudent } from '../students.ts'
 import { examPaperOptions } from '../study/bank.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { COLLEGE_FILTER_SCHEMA, collegeItem, filterClause, findCollege } from './common.ts'
@@ -19,15 +20,13 @@ const provinceOptions = () => [{ clazz: '全国', index: '' }, ...mainlandProvin
  * sign-in.
  */
 export function homeProvince(ctx: ServerContext, studentnumber: string): string {
-  const num = studentnumber.trim()
-  if (!num)
+  if (!studentnumber.trim())
     return ''
-  const row = ctx.db.prepare('SELECT district FROM students WHERE studentnumber = ?').get(num) as { district: string } | undefined
-  if (!row)
-    refuse('登录已失效，请重新登录', NOT_SIGNED_IN)
-  if (!/^\d{6}$/.test(row.district))
+  const student = requireStudent(ctx, studentnumber)
+  const district = ctx.db.prepare('SELECT district FROM students WHERE id = ?').pluck().get(student.id) as string
+  if (!/^\d{6}$/.test(district))
     return ''
-  const province = `${row.district.slice(0, 2)}0000`
+  const province = `${district.slice(0, 2)}0000`
   return mainlandProvinces().some(p => p.value === province) ? province : ''
 }
 
