@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { sanitizeHtml } from './sanitize'
+import { lazyPictures, sanitizeHtml } from './sanitize'
 
 describe('service HTML', () => {
   it.each([
@@ -23,5 +23,18 @@ describe('service HTML', () => {
   it('should answer the empty text for what is not text', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml(42)).toBe('')
+  })
+
+  it.each([
+    ['<p>题</p><img src="a.svg"><IMG src="b.svg">', '<p>题</p><img loading="lazy" src="a.svg"><img loading="lazy" src="b.svg">'],
+    ['<img src="a.svg" loading="eager">', '<img src="a.svg" loading="eager">'],
+    ['<p>无图</p>', '<p>无图</p>'],
+  ])('should load pictures lazily and keep a loading attribute of their own: %s', (input, output) => {
+    expect(sanitizeHtml(lazyPictures(input))).toBe(output)
+  })
+
+  it('should read a missing text as empty', () => {
+    expect(lazyPictures(null)).toBe('')
+    expect(lazyPictures(undefined)).toBe('')
   })
 })

@@ -21,3 +21,8 @@ export function sanitizeHtml(html: unknown): string {
     FORBID_TAGS: ['style', 'form', 'input', 'button', 'iframe', 'object', 'embed'],
   })
 }
+
+/** Pictures inside service HTML load only when scrolled near; a loading attribute of its own stays. */
+export function lazyPictures(html: string | null | undefined): string {
+  return (html ?? '').replace(/<img\b(?![^>]*\sloading=)/gi, '<img loading="lazy"')
+}

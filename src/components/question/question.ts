@@ -28,8 +28,3 @@ export function nextTipsFlag(flag: Question['dpflg']): number {
 export function toggleTips(question: Question): void {
   question.dpflg = nextTipsFlag(question.dpflg)
 }
-
-/** Pictures inside service HTML load only when scrolled near. */
-export function lazyPictures(html: string | null | undefined): string {
-  return (html ?? '').replace(/<img\b(?![^>]*\sloading=)/gi, '<img loading="lazy"')
-}
