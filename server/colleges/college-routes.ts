@@ -8,7 +8,7 @@ import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { COLLEGE_FILTER_SCHEMA, collegeItem, filterClause, findCollege } from './common.ts'
 import { attributeOptions, certClassifyOptions, certLevelOptions, classifyOptions, featureOptions, levelOptions, TRACKS, YEARS } from './options.ts'
 import { countedTotal, parseSubjects, prepared, recommend } from './ranking.ts'
-import { mainlandProvinces } from './regions.ts'
+import { mainlandProvinces, provinceOfValue } from './regions.ts'
 
 const PHOTO_PAGE = 6
 
@@ -26,7 +26,7 @@ export function homeProvince(ctx: ServerContext, studentnumber: string): string 
   const district = ctx.db.prepare('SELECT district FROM students WHERE id = ?').pluck().get(student.id) as string
   if (!/^\d{6}$/.test(district))
     return ''
-  const province = `${district.slice(0, 2)}0000`
+  const province = provinceOfValue(district)
   return mainlandProvinces().some(p => p.value === province) ? province : ''
 }
 

@@ -3,6 +3,7 @@ import type { ServerContext } from '../context.ts'
 import { refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { ATTRIBUTES, CLASSIFIES, FEATURES, LEVELS } from './options.ts'
+import { provinceOfValue } from './regions.ts'
 
 /** Schema of an option value: empty (no restriction) or one of `count` codes from 1. */
 export const code = (count: number) => ({ type: 'string', enum: ['', ...Array.from({ length: count }, (_, i) => String(i + 1))] })
@@ -45,7 +46,7 @@ export interface CollegeRow {
 export function provinceOf(db: Database.Database, value: string): string {
   if (!value)
     return ''
-  const province = `${value.slice(0, 2)}0000`
+  const province = provinceOfValue(value)
   if (!db.prepare('SELECT 1 FROM regions WHERE value = ? AND level = 1').get(province))
     refuse('没有这个省份')
   return province
