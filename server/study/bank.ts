@@ -3,7 +3,7 @@ import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import { ok, refuse } from '../envelope.ts'
 import { requireStudent } from '../students.ts'
-import { listWrongBook } from '../tutoring/work.ts'
+import { escapeHtml, listWrongBook } from '../tutoring/work.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { provinceCode, subjectLabel, yearOf } from './common.ts'
 import { PROVINCES, SUBJECTS, YEARS } from './content.ts'
@@ -65,10 +65,6 @@ export function questionSections(db: Database.Database, paperId: number, student
     last.tm.push({ num: q.num, ck: q.ck, sess: q.sess, dp: q.dp, dpflg: 1, ckflg: 2, isaddbook: q.booked === null ? 1 : 0 })
   }
   return sections
-}
-
-function escapeHtml(value: string): string {
-  return value.replace(/[<>&"']/g, ch => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', '\'': '&#39;' })[ch]!)
 }
 
 const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
