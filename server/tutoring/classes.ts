@@ -4,16 +4,12 @@ import { chinaDay, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { requireStudent } from '../students.ts'
+import { scoreText } from '../study/common.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { memberOfClass, requireMember } from './common.ts'
 import { distanceMetres, parsePosition } from './geo.ts'
 import { parseMonth } from './time.ts'
 import { examState, homeworkState } from './work.ts'
-
-/** Average of the student's finished online exams in the class, one decimal. */
-function formatScore(value: number | null): string {
-  return value === null ? '暂无' : String(Math.round(value * 10) / 10)
-}
 
 const classRoutes: AreaRoutes = (app, ctx) => {
   const { db } = ctx
@@ -57,7 +53,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
         ctime: chinaTime(c.joined_at),
         titbf: c.titbf,
         softnum: rank === null ? '暂无' : String(rank),
-        result: formatScore(mine),
+        result: mine === null ? '暂无' : scoreText(mine),
         shopnum: c.shopnum,
         shopname: c.shopname,
         teacher: c.teacher ?? '',
