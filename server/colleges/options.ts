@@ -26,12 +26,6 @@ export const featureOptions = (): Option[] => [ANY(), ...coded(FEATURES)]
 export const YEARS = [2025, 2024, 2023, 2022] as const
 export const LATEST_YEAR = YEARS[0]
 
-/**
- * Subjects of the question bank menu; the value sent is the label itself, the same text the
- * error book and score history send as `subjects`.
- */
-export const BANK_SUBJECTS = ['语文', '数学', '英语', '物理', '化学', '生物', '历史', '地理', '政治'] as const
-
 /** Candidate tracks of the control lines; '' is a province that does not divide candidates. */
 export const TRACKS = ['物理类', '历史类', '理科', '文科', '不分科类'] as const
 export function trackOfCode(code: string): string {

@@ -36,11 +36,6 @@ export function provinceOfCity(name: string): string {
   return ''
 }
 
-/** Province label without its administrative suffix, as tables show it ("湖北", "广西"). */
-export function shortProvince(label: string): string {
-  return label.replace(/(?:壮族|回族|维吾尔)?自治区$|特别行政区$|省$|市$/, '')
-}
-
 export interface Place {
   province: RegionRow
   city: RegionRow
