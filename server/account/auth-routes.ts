@@ -4,7 +4,7 @@ import { requireStudent } from '../students.ts'
 import { params, text } from '../validate.ts'
 import { hashPassword, verifyPassword } from './passwords.ts'
 import { regionNames } from './regions.ts'
-import { checkMobile, consumeSmsCode, issueSmsCode } from './sms.ts'
+import { consumeSmsCode, issueSmsCode, requireMobile } from './sms.ts'
 import { freshReferralCode, freshStudentNumber } from './students.ts'
 
 export const MIN_PASSWORD = 6
@@ -47,10 +47,7 @@ const authRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/getCode', {
     schema: { querystring: params({ phone: text(20) }) },
   }, async (request) => {
-    const phone = (request.query as { phone: string }).phone.trim()
-    if (!phone)
-      refuse('请输入手机号码')
-    issueSmsCode(ctx, phone)
+    issueSmsCode(ctx, requireMobile((request.query as { phone: string }).phone))
     return ok(null, '验证码已发送')
   })
 
@@ -58,10 +55,7 @@ const authRoutes: AreaRoutes = (app, ctx) => {
     schema: { body: params({ phone: text(20), code: text(10), pwd: text(MAX_PASSWORD * 2) }) },
   }, async (request) => {
     const body = request.body as { phone: string, code: string, pwd: string }
-    const phone = body.phone.trim()
-    if (!phone)
-      refuse('请输入手机号码')
-    checkMobile(phone)
+    const phone = requireMobile(body.phone)
     if (!body.pwd)
       refuse('请输入密码')
     const minutes = lockedMinutes(ctx, phone)
@@ -81,10 +75,7 @@ const authRoutes: AreaRoutes = (app, ctx) => {
     schema: { body: params({ phone: text(20), code: text(10), pwd: text(MAX_PASSWORD * 2), cityesnum: text(20) }) },
   }, async (request) => {
     const body = request.body as { phone: string, code: string, pwd: string, cityesnum: string }
-    const phone = body.phone.trim()
-    if (!phone)
-      refuse('请输入手机号码')
-    checkMobile(phone)
+    const phone = requireMobile(body.phone)
     checkNewPassword(body.pwd)
     const district = body.cityesnum.trim()
     if (!regionNames(district).district)

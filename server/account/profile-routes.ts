@@ -9,7 +9,7 @@ import { readUpload } from '../uploads.ts'
 import { int, params, text } from '../validate.ts'
 import { regionNames } from './regions.ts'
 import { seal, unseal } from './secrets.ts'
-import { checkMobile, consumeSmsCode } from './sms.ts'
+import { consumeSmsCode, requireMobile } from './sms.ts'
 import { GRADE_LABELS, isIdCardNumber, referralCodeOf, SEX_LABELS, TRACK_LABELS } from './students.ts'
 
 export interface ProfileRow {
@@ -182,10 +182,7 @@ const profileRoutes: AreaRoutes = (app, ctx) => {
     const name = q.mobilename.trim()
     if (!name)
       refuse('用户名不能为空')
-    const phone = q.phone.trim()
-    if (!phone)
-      refuse('请输入手机号码')
-    checkMobile(phone)
+    const phone = requireMobile(q.phone)
     consumeSmsCode(ctx, phone, q.code.trim())
     db.prepare('INSERT INTO cooperation_requests (name, phone, message, created_at) VALUES (?, ?, ?, ?)').run(name, phone, q.value.trim(), ctx.options.now())
     return ok(null, '已提交，我们会尽快与您联系')

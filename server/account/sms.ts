@@ -22,6 +22,15 @@ export function checkMobile(phone: string): void {
     refuse('手机号码不正确')
 }
 
+/** The phone number a form sends, trimmed: refuses an empty or malformed one. */
+export function requireMobile(value: string): string {
+  const phone = value.trim()
+  if (!phone)
+    refuse('请输入手机号码')
+  checkMobile(phone)
+  return phone
+}
+
 /** Issues a fresh 6-digit code for `phone` and "sends" it through the announce line. */
 export function issueSmsCode(ctx: ServerContext, phone: string): void {
   checkMobile(phone)
