@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
-import { ok, refuse } from '../envelope.ts'
+import { fail, NOT_FOUND, ok, refuse } from '../envelope.ts'
 import { requireStudent } from '../students.ts'
 import { escapeHtml, listWrongBook } from '../tutoring/work.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
@@ -152,7 +152,7 @@ const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
     const { num, part } = request.params as { num: string, part: string }
     const paper = db.prepare('SELECT id, names FROM study_papers WHERE num = ? AND source = \'bank\'').get(num) as { id: number, names: string } | undefined
     if (!paper)
-      return reply.code(404).send({ success: false, code: 404, data: null, info: '试卷不存在', msg: '试卷不存在' })
+      return reply.code(404).send(fail('试卷不存在', NOT_FOUND))
     const questions = db.prepare('SELECT section, ck, dp FROM study_questions WHERE paper_id = ? ORDER BY sort, id').all(paper.id) as Array<{ section: string, ck: string, dp: string }>
     const withQuestions = part !== 'result.html'
     const withAnswers = part !== 'topic.html'
