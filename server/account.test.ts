@@ -192,6 +192,8 @@ describe('profile', () => {
     [5, '1', 'kmstr', '文科'],
     [6, '320106', 'srstr', '鼓楼区'],
     [7, '11010820080916106x', 'cid', '1101**********106X'],
+    // The app lets the older 15-digit numbers through, so the service takes them too.
+    [7, '110105491231002', 'cid', '1101*******1002'],
   ] as const)('should store field %i = "%s" and show it as %s', async (flg, value, field, shown) => {
     expect(await update(flg, value)).toMatchObject({ success: true })
     expect((await profile())[field]).toBe(shown)

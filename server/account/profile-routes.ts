@@ -2,6 +2,7 @@ import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import { existsSync, unlinkSync } from 'node:fs'
 import { join } from 'node:path'
+import { checkCrad } from '../../src/js_api/validators.ts'
 import { ok, refuse } from '../envelope.ts'
 import { pictureUrl } from '../routes/media.ts'
 import { requireStudent } from '../students.ts'
@@ -10,7 +11,7 @@ import { int, params, text } from '../validate.ts'
 import { regionNames } from './regions.ts'
 import { seal, unseal } from './secrets.ts'
 import { consumeSmsCode, requireMobile } from './sms.ts'
-import { GRADE_LABELS, isIdCardNumber, referralCodeOf, SEX_LABELS, TRACK_LABELS } from './students.ts'
+import { GRADE_LABELS, referralCodeOf, SEX_LABELS, TRACK_LABELS } from './students.ts'
 
 export interface ProfileRow {
   id: number
@@ -79,7 +80,7 @@ function profileValue(ctx: ServerContext, flg: number, raw: string): [column: st
       return ['district', value]
     default: {
       const id = value.toUpperCase()
-      if (!isIdCardNumber(id))
+      if (!checkCrad(id))
         refuse('身份证号码错误')
       return ['idcard_sealed', seal(ctx.db, id)]
     }

@@ -63,19 +63,3 @@ export const GRADE_LABELS = new Set([
   '大三',
   '大四',
 ])
-
-const ID_WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-
-/** An 18-character resident identity number: region, a real birth date, serial and check character. */
-export function isIdCardNumber(value: string): boolean {
-  if (!/^[1-8]\d{5}(?:19|20)\d{2}(?:0[1-9]|1[0-2])(?:0[1-9]|[12]\d|3[01])\d{3}[\dX]$/.test(value))
-    return false
-  const y = Number(value.slice(6, 10))
-  const m = Number(value.slice(10, 12))
-  const d = Number(value.slice(12, 14))
-  const birth = new Date(Date.UTC(y, m - 1, d))
-  if (birth.getUTCMonth() !== m - 1 || birth.getUTCDate() !== d)
-    return false
-  const sum = ID_WEIGHTS.reduce((s, w, i) => s + w * Number(value[i]), 0)
-  return '10X98765432'[sum % 11] === value[17]
-}
