@@ -57,7 +57,10 @@ const apiTarget = process.env.API_TARGET ?? `http://127.0.0.1:${process.env.PORT
 export default defineConfig({
   base: './',
   // <van-*> tags in templates bring their component and its styles; nothing else is auto-imported.
-  plugins: [vue(), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), mathjaxFiles()],
+  plugins: [vue({
+    // Pictures under public/ are named by relative "static/…" addresses the build must leave alone.
+    template: { transformAssetUrls: { includeAbsolute: false } },
+  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), mathjaxFiles()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -1,5 +1,4 @@
-// Public pictures that several screens show. Pages bind them from script, so the build leaves
-// their relative addresses alone.
+// Public pictures that several screens show.
 
 export const LOGO = 'static/logo.png'
 /** Stands in for a student without a picture of their own. */
