@@ -1,39 +1,11 @@
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, IPHONE_UA, openPhone, smsCodes, screenshot as takeScreenshot, topPage } from './browser'
+import { closeBrowser, confirmDialog, DEMO, field, freshPhone, IPHONE_UA, openAddress, openPhone, pageInView, screenshot, selectedTab, signIn, smsCodes, stored, tap, toast, topPage, trim } from './helpers'
 
 afterAll(closeBrowser)
 
-const DEMO = { phone: '13800138000', password: 'orlenta2026', studentnumber: '20260001', mid: 'M20260001' }
-const SIGNED_IN = { first_falg: 'ok', mynum: DEMO.studentnumber, mymid: DEMO.mid }
 const PNG = readFileSync('public/static/xk/sx.png')
-
-/** Lets page transitions and dialogs finish before the picture is taken. */
-async function screenshot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450)
-  await takeScreenshot(page, name)
-}
-
-function trim(text: string | null): string {
-  return (text ?? '').trim()
-}
-
-function toast(page: Page) {
-  return page.locator('.van-toast:visible .van-toast__text').last()
-}
-
-async function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(k => JSON.parse(localStorage.getItem(k) ?? 'null'), key)
-}
-
-async function pageInView(page: Page): Promise<string | null> {
-  return topPage(page).getAttribute('data-page')
-}
-
-async function selectedTab(page: Page): Promise<string> {
-  return trim(await page.locator('.tab-bar__item.is-selected .tab-bar__text').textContent())
-}
 
 /** Signed out, the home tab's first-run prompt comes first; agreeing leads to the sign-in page. */
 async function openSignIn(page: Page): Promise<void> {
@@ -43,28 +15,8 @@ async function openSignIn(page: Page): Promise<void> {
   await expect.poll(() => pageInView(page)).toBe('pages/index/index')
 }
 
-function field(page: Page, label: string) {
-  return topPage(page).locator('.van-field').filter({ hasText: label }).locator('input')
-}
-
-function tap(page: Page, text: string) {
-  return topPage(page).getByText(text, { exact: true }).first().tap()
-}
-
-async function confirmDialog(page: Page, message: string) {
-  const dialog = page.locator('.van-dialog:visible')
-  await expect.poll(() => dialog.locator('.van-dialog__message').textContent().then(trim)).toBe(message)
-  return dialog
-}
-
-/** Opens a page from the address bar, above whatever is shown. */
-async function openAddress(page: Page, hash: string): Promise<void> {
-  await page.evaluate((h) => {
-    location.hash = h
-  }, hash)
-}
-
-async function signIn(page: Page, phone: string, password: string): Promise<void> {
+/** Signs in through the form of the sign-in page in view. */
+async function signInWithForm(page: Page, phone: string, password: string): Promise<void> {
   await expect.poll(() => topPage(page).locator('.sign-in__protocol').count()).toBeGreaterThan(0)
   await field(page, '手机号码').fill(phone)
   await field(page, '登录密码').fill(password)
@@ -72,11 +24,6 @@ async function signIn(page: Page, phone: string, password: string): Promise<void
   if (await box.getAttribute('aria-checked') !== 'true')
     await box.tap()
   await tap(page, '登录')
-}
-
-// Each new account gets its own number, so reruns against one service do not collide.
-function freshPhone(): string {
-  return `137${String(Date.now() % 1e8).padStart(8, '0')}`
 }
 
 describe('sign-in', () => {
@@ -233,7 +180,7 @@ describe('registration, grade choice, profile and password change', () => {
     await expect.poll(() => pageInView(page), { timeout: 6000 }).toBe('pages/index/index')
 
     // A new account has no grade yet: the grade choice follows the sign-in.
-    await signIn(page, phone, 'first-pass')
+    await signInWithForm(page, phone, 'first-pass')
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('登录成功')
     await expect.poll(() => pageInView(page), { timeout: 6000 }).toBe('pages/index/indexClass/indexClass')
     expect(await topPage(page).locator('.grade__item.is-selected').textContent().then(trim)).toContain('一年级')
@@ -314,7 +261,7 @@ describe('registration, grade choice, profile and password change', () => {
       expect(await stored(page, key)).toBeNull()
     expect(await stored(page, 'platform')).toBe('android')
     await expect.poll(() => pageInView(page), { timeout: 6000 }).toBe('pages/index/index')
-    await signIn(page, phone, 'second')
+    await signInWithForm(page, phone, 'second')
     await expect.poll(() => selectedTab(page)).toBe('首页')
     await expect.poll(() => stored(page, 'mynum')).toBe(mynum)
     await context.close()
@@ -323,7 +270,8 @@ describe('registration, grade choice, profile and password change', () => {
 
 describe('profile pickers', () => {
   it('should send a grade\'s label, and keep the district when the city picker is cancelled', async () => {
-    const { page, context } = await openPhone({ store: SIGNED_IN })
+    const { page, context } = await openPhone()
+    await signIn(page)
     // Answered here, so the shared demo student keeps its profile for the other tests.
     const updates: URLSearchParams[] = []
     await page.route('**/app/api/student/upStudentByNum*', (route) => {
@@ -362,7 +310,8 @@ describe('profile pickers', () => {
 
 describe('profile edit page', () => {
   it('should switch to the mine tab when opened without a current value', async () => {
-    const { page, context } = await openPhone({ store: SIGNED_IN })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.goto('/#/pages/user/uptext?flg=1&name=学生姓名&num=20260001')
     await expect.poll(() => selectedTab(page)).toBe('我的')
     await expect.poll(() => topPage(page).count()).toBe(0)
@@ -373,7 +322,8 @@ describe('profile edit page', () => {
 describe('settings', () => {
   it('should show the version, check for updates and sign out removing only the sign-in keys', async () => {
     const place = { longitude: 116.397, latitude: 39.909, province: '北京市', citystr: '北京市', district: '东城区', address: '{"province":"北京市","city":"北京市","district":"东城区","street":"东长安街"}' }
-    const { page, context } = await openPhone({ store: { ...SIGNED_IN, ...place, exam: { language: 120 } } })
+    const { page, context } = await openPhone({ store: { ...place, exam: { language: 120 } } })
+    await signIn(page)
     // The installed release is 212.
     let latest = 212
     await page.route('**/app/api/appversions/getAppVersions*', route => route.fulfill({ json: { success: true, code: 200, data: latest } }))
@@ -414,7 +364,8 @@ describe('settings', () => {
   })
 
   it('should drop the update row on iOS', async () => {
-    const { page, context } = await openPhone({ userAgent: IPHONE_UA, store: SIGNED_IN })
+    const { page, context } = await openPhone({ userAgent: IPHONE_UA })
+    await signIn(page)
     await page.goto('/#/pages/seting/index')
     await expect.poll(() => topPage(page).locator('.menu-row__name').allTextContents().then(list => list.map(trim))).toEqual(['用户协议', '隐私政策', '退出登录', '修改密码'])
     await context.close()
@@ -431,7 +382,8 @@ describe('settings', () => {
 
 describe('feedback and business cooperation', () => {
   it('should send feedback and a cooperation request', async () => {
-    const { page, context } = await openPhone({ store: SIGNED_IN })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.goto('/#/pages/user/listFeedback')
     await topPage(page).locator('textarea').fill('拍照搜题很好用，希望增加更多真题。')
     await screenshot(page, 'account-feedback')
@@ -469,7 +421,8 @@ describe('feedback and business cooperation', () => {
   })
 
   it('should send feedback once while its request is in flight', async () => {
-    const { page, context } = await openPhone({ store: SIGNED_IN })
+    const { page, context } = await openPhone()
+    await signIn(page)
     let sent = 0
     let release!: () => void
     const held = new Promise<void>((resolve) => {
@@ -513,7 +466,7 @@ describe('mine tab', () => {
     await expect.poll(() => pageInView(page)).toBe('pages/index/index')
 
     // Signed in now, the tab that was seen signed out still hides the earnings entry and the arrow.
-    await signIn(page, DEMO.phone, DEMO.password)
+    await signInWithForm(page, DEMO.phone, DEMO.password)
     await expect.poll(() => topPage(page).count()).toBe(0)
     // The home tab under the address opened still holds its first-run prompt: go by address.
     await openAddress(page, '#/pages/tab/my')
@@ -526,7 +479,8 @@ describe('mine tab', () => {
   })
 
   it('should show the signed-in student\'s summary and open the menu entries', async () => {
-    const { page, context } = await openPhone({ store: SIGNED_IN })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.goto('/#/pages/tab/my')
     await expect.poll(() => page.locator('.mine__name').textContent().then(trim)).not.toBe('Hi，Orlenta')
     expect(await page.locator('.menu-row__name').allTextContents().then(list => list.map(trim))).toEqual([

@@ -1,17 +1,11 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openPhone, screenshot, topPage } from './browser'
+import { closeBrowser, DEMO, openPhone, screenshot, selectedTab, signIn, topPage } from './helpers'
 
 afterAll(closeBrowser)
 
-const DEMO = { phone: '13800138000', password: 'orlenta2026', studentnumber: '20260001', mid: 'M20260001' }
-
 async function tabTexts(page: Page): Promise<string[]> {
   return page.locator('.tab-bar__text').allTextContents()
-}
-
-async function selectedTab(page: Page): Promise<string | null> {
-  return page.locator('.tab-bar__item.is-selected .tab-bar__text').textContent()
 }
 
 /** Pages pushed above the tabs that are still on the stack (leaving ones included). */
@@ -25,7 +19,7 @@ describe('app shell', () => {
     await page.goto('/')
     await page.locator('.tab-bar').waitFor()
     expect(await tabTexts(page)).toEqual(['首页', '提分学堂', '智能报考', '我的'])
-    await expect.poll(() => page.locator('.tab-bar__item.is-selected .tab-bar__text').textContent()).toBe('首页')
+    await expect.poll(() => selectedTab(page)).toBe('首页')
     await expect.poll(() => page.locator('#splash').count()).toBe(0)
     await screenshot(page, 'shell-home')
     await context.close()
@@ -67,7 +61,8 @@ describe('app shell', () => {
 
   it('should close a pushed page when switching tabs, and keep the local store across a reload', async () => {
     // Signed in: the settings page leaves for the home tab when nobody is.
-    const { page, context } = await openPhone({ store: { first_falg: 'ok', mynum: '20260001', mymid: 'M20260001' } })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.goto('/#/pages/seting/index')
     await expect.poll(() => topPage(page).locator('.nav-bar__title').textContent()).toBe('设置')
     await page.evaluate(() => localStorage.setItem('exam', JSON.stringify({ language: 120 })))
@@ -76,7 +71,7 @@ describe('app shell', () => {
       location.hash = '#/pages/tab/my'
     })
     await expect.poll(() => topPage(page).count()).toBe(0)
-    await expect.poll(() => page.locator('.tab-bar__item.is-selected .tab-bar__text').textContent()).toBe('我的')
+    await expect.poll(() => selectedTab(page)).toBe('我的')
     await page.reload()
     await page.locator('.tab-bar').waitFor()
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('exam') ?? 'null'))).toEqual({ language: 120 })
@@ -84,7 +79,8 @@ describe('app shell', () => {
   })
 
   it('should close every page pushed above a tab when a page of them switches tabs', async () => {
-    const { page, context } = await openPhone({ store: { first_falg: 'ok', mynum: DEMO.studentnumber, mymid: DEMO.mid } })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.goto('/')
     await page.locator('.tab-bar__item').filter({ hasText: '我的' }).tap()
     await expect.poll(() => selectedTab(page)).toBe('我的')
@@ -99,12 +95,12 @@ describe('app shell', () => {
     expect(page.url()).toMatch(/#\/pages\/index\/index$/)
 
     // Signing in again switches to the home tab, which closes both.
-    const signIn = topPage(page)
-    await expect.poll(() => signIn.locator('.sign-in__protocol').count()).toBeGreaterThan(0)
-    await signIn.locator('.van-field').filter({ hasText: '手机号码' }).locator('input').fill(DEMO.phone)
-    await signIn.locator('.van-field').filter({ hasText: '登录密码' }).locator('input').fill(DEMO.password)
-    await signIn.locator('.van-checkbox').tap()
-    await signIn.getByText('登录', { exact: true }).tap()
+    const form = topPage(page)
+    await expect.poll(() => form.locator('.sign-in__protocol').count()).toBeGreaterThan(0)
+    await form.locator('.van-field').filter({ hasText: '手机号码' }).locator('input').fill(DEMO.phone)
+    await form.locator('.van-field').filter({ hasText: '登录密码' }).locator('input').fill(DEMO.password)
+    await form.locator('.van-checkbox').tap()
+    await form.getByText('登录', { exact: true }).tap()
     await expect.poll(() => pushedPages(page).count()).toBe(0)
     await expect.poll(() => selectedTab(page)).toBe('首页')
     await expect.poll(() => page.url()).toMatch(/#\/pages\/tab\/home$/)

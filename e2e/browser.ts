@@ -82,8 +82,3 @@ export async function smsCodes(page: Page, phone: string): Promise<string[]> {
 export function topPage(page: Page) {
   return page.locator('.host > .host__layer:not([class*="leave-"]) > .page').last()
 }
-
-export async function screenshot(page: Page, name: string): Promise<void> {
-  if (process.env.SCREENSHOTS)
-    await page.screenshot({ path: `${process.env.SCREENSHOTS}/${name}.png` })
-}

@@ -1,34 +1,15 @@
-import type { Page, Request } from 'playwright-core'
+import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { ANDROID_UA, closeBrowser, IPHONE_UA, openPhone, screenshot, topPage } from './browser'
+import { ANDROID_UA, apiCalls, closeBrowser, IPHONE_UA, openPhone, screenshot, settled, signIn, toastText, topPage } from './helpers'
 
 afterAll(closeBrowser)
 
-const SIGNED_IN = { first_falg: 'ok', mynum: '20260001', mymid: 'M20260001' }
 // Any small picture will do for the capture.
 const PNG = readFileSync('public/static/xk/sx.png')
 
-/** A screenshot once the 300 ms page and pop-up transitions have played. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.SCREENSHOTS)
-    return
-  await page.waitForTimeout(350)
-  await screenshot(page, name)
-}
-
 function home(page: Page) {
   return page.locator('.host__tab [data-page="pages/tab/home"]')
-}
-
-function apiCalls(page: Page): string[] {
-  const calls: string[] = []
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url())
-    if (url.pathname.startsWith('/app/api/'))
-      calls.push(`${url.pathname.replace('/app/api/', '')}${url.search}`)
-  })
-  return calls
 }
 
 async function scrollHomeToBottom(page: Page): Promise<void> {
@@ -49,13 +30,13 @@ describe('home tab, first run signed out', () => {
     await expect.poll(() => prompt.locator('.home-dialog__title').textContent()).toBe('个人信息保护指引')
     await expect.poll(() => prompt.locator('.home__link').allTextContents()).toEqual(['《用户协议》', '《隐私政策》'])
     expect((await prompt.textContent())!.replace(/\s+/g, '')).toContain('请充分阅读并理解《用户协议》《隐私政策》,点击"同意"按钮代表您已同意前述协议以及一下约定.不同意该协议将无法使用该软件')
-    await shot(page, 'home-agreement')
+    await screenshot(page, 'home-agreement')
 
     // An agreement link hands its entry to the details page through the local store.
     await prompt.locator('.home__link').first().click()
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/seting/details')
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('用户协议') ?? 'null')?.unumber)).toBe(2)
-    await shot(page, 'home-agreement-details')
+    await screenshot(page, 'home-agreement-details')
     await page.goBack()
     await expect.poll(() => topPage(page).count()).toBe(0)
 
@@ -77,14 +58,14 @@ describe('home tab, first run signed out', () => {
     await expect.poll(() => home(page).locator('.home__banner').count()).toBe(4)
     expect(await home(page).locator('.home__capsule').getAttribute('alt')).not.toBe('高考志愿一对一咨询')
     await expect.poll(() => cards.first().locator('.news-card__time').textContent()).toMatch(/^发布时间：\d{4}-/)
-    await shot(page, 'home-signed-out-ios')
+    await screenshot(page, 'home-signed-out-ios')
 
     await scrollHomeToBottom(page)
     await expect.poll(() => cards.count()).toBe(20)
     expect(calls).toContain('information/getInformationList?page=2')
     const titles = await cards.locator('.news-card__title').allTextContents()
     expect(new Set(titles).size).toBe(20)
-    await shot(page, 'home-news-page-2')
+    await screenshot(page, 'home-news-page-2')
 
     // Signed out, the grid, the picture entries and the photo search only offer sign-in.
     for (const tap of [
@@ -95,7 +76,7 @@ describe('home tab, first run signed out', () => {
       const before = calls.length
       await tap()
       await expect.poll(() => dialogMessage(page)).toBe('你还未登录,是否登录?')
-      await shot(page, 'home-sign-in-prompt')
+      await screenshot(page, 'home-sign-in-prompt')
       await page.locator('.van-dialog:visible .van-dialog__cancel').click()
       await expect.poll(() => page.locator('.van-dialog:visible').count()).toBe(0)
       expect(calls.slice(before)).toEqual([])
@@ -116,7 +97,7 @@ describe('home tab, first run signed out', () => {
     await expect.poll(() => update.locator('.home-dialog__title').textContent()).toBe('发现有新版本')
     expect(await update.textContent()).toContain('有新的版本发布，是否立即进行新版本下载？')
     expect(await page.locator('.home__agreement:visible').count()).toBe(0)
-    await shot(page, 'home-update')
+    await screenshot(page, 'home-update')
     await update.getByRole('button', { name: '取消' }).click()
     await expect.poll(() => page.locator('.home__agreement:visible').count()).toBe(1)
     await context.close()
@@ -124,20 +105,50 @@ describe('home tab, first run signed out', () => {
 })
 
 describe('home tab, signed in', () => {
+  it('should keep the loading row and the page after a failed news page, and ask for that page again', async () => {
+    const { page, context } = await openPhone()
+    await signIn(page)
+    let failing = true
+    await page.route('**/app/api/information/getInformationList?page=2', route => failing
+      ? route.fulfill({ json: { success: false, code: 500, msg: '资讯加载失败' } })
+      : route.continue())
+    const calls = apiCalls(page)
+    await page.goto('/')
+    const cards = home(page).locator('.news-card')
+    await expect.poll(() => cards.count()).toBe(10)
+
+    await scrollHomeToBottom(page)
+    expect(await toastText(page)).toBe('资讯加载失败')
+    await expect.poll(() => home(page).locator('.loading-row').isVisible()).toBe(true)
+    expect(await cards.count()).toBe(10)
+    await screenshot(page, 'home-news-failed')
+
+    failing = false
+    await home(page).locator('.page__body').evaluate((el) => {
+      el.scrollTop = 0
+    })
+    await scrollHomeToBottom(page)
+    await expect.poll(() => cards.count()).toBe(20)
+    await expect.poll(() => home(page).locator('.loading-row').count()).toBe(0)
+    expect(calls.filter(call => call === 'information/getInformationList?page=2')).toHaveLength(2)
+    await context.close()
+  })
+
   it('should open banners by their flg and tourl, and news items as articles', async () => {
-    const { page, context } = await openPhone({ store: SIGNED_IN })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await context.route('https://gaokao.chsi.com.cn/**', route => route.fulfill({ contentType: 'text/html', body: '<h1>web</h1>' }))
     const calls = apiCalls(page)
     await page.goto('/')
     const banners = home(page).locator('.home__banner')
     await expect.poll(() => banners.count()).toBe(4)
     expect(await page.locator('.home__agreement:visible').count()).toBe(0)
-    await shot(page, 'home-signed-in')
+    await screenshot(page, 'home-signed-in')
 
     // flg 0: nothing opens, nothing is asked.
     const before = calls.length
     await banners.nth(2).dispatchEvent('click')
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await topPage(page).count()).toBe(0)
     expect(calls.slice(before)).toEqual([])
 
@@ -150,7 +161,7 @@ describe('home tab, signed in', () => {
     expect(sandbox).not.toContain('allow-top-navigation')
     expect(await topPage(page).locator('.nav-bar__title').textContent()).toBe('阳光高考信息平台')
     expect(calls.slice(before)).toEqual([])
-    await shot(page, 'details-web')
+    await screenshot(page, 'details-web')
     await page.goBack()
     await expect.poll(() => topPage(page).count()).toBe(0)
 
@@ -173,12 +184,13 @@ describe('home tab, signed in', () => {
     await expect.poll(() => details.locator('.rich-text p').count()).toBeGreaterThan(1)
     expect(await details.locator('.details__head p').first().textContent()).toMatch(/^发布时间：\d{4}-/)
     expect(await details.locator('.rich-text img').first().getAttribute('loading')).toBe('lazy')
-    await shot(page, 'details-article')
+    await screenshot(page, 'details-article')
     await context.close()
   })
 
   it('should show the last capsule banner and open its article number with a title that carries "&"', async () => {
-    const { page, context } = await openPhone({ store: SIGNED_IN })
+    const { page, context } = await openPhone()
+    await signIn(page)
     const calls = apiCalls(page)
     const capsules = [
       { title: '高考志愿一对一咨询', image: 'static/home/test.png', tourl: '', flg: 0 },
@@ -199,7 +211,8 @@ describe('home tab, signed in', () => {
   })
 
   it('should refuse a banner address that is not a web page, and keep the placeholders without a title', async () => {
-    const { page, context } = await openPhone({ store: SIGNED_IN })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.goto(`/#/pages/index/details?pageurl=${encodeURIComponent('活动')}&mun=${encodeURIComponent('httpx://evil')}&flg=benner`)
     await expect.poll(() => topPage(page).locator('.details__refused').textContent().then(t => t?.trim())).toBe('该链接不是有效的网页地址，无法打开')
     expect(await topPage(page).locator('iframe').count()).toBe(0)
@@ -221,11 +234,12 @@ describe('home tab, signed in', () => {
   })
 
   it('should start the photo search from the top bar and open the crop page with the picture, and stop at a refused quota', async () => {
-    const { page, context } = await openPhone({ store: SIGNED_IN })
+    const { page, context } = await openPhone()
+    await signIn(page)
     const calls = apiCalls(page)
     await page.goto('/')
     await expect.poll(() => home(page).locator('.news-card').count()).toBe(10)
-    await shot(page, 'home-photo-bar')
+    await screenshot(page, 'home-photo-bar')
     const chooser = page.waitForEvent('filechooser', { timeout: 10000 })
     await home(page).locator('.photo-bar__field').click()
     await (await chooser).setFiles({ name: 'question.png', mimeType: 'image/png', buffer: PNG })
@@ -239,7 +253,7 @@ describe('home tab, signed in', () => {
     await page.route('**/app/api/questionOcr/findAiMax*', route => route.fulfill({ json: { success: false, code: 500, msg: '今日AI识别次数已用完' } }))
     await home(page).locator('.feature-grid__item[data-index="1"]').click()
     await expect.poll(() => page.locator('.van-toast:visible').textContent()).toContain('今日AI识别次数已用完')
-    await page.waitForTimeout(400)
+    await settled(page)
     expect(await topPage(page).count()).toBe(0)
     await context.close()
   })
@@ -251,13 +265,13 @@ describe('study-hall tab', () => {
     await page.goto('/#/pages/tab/school')
     const tiles = page.locator('.subject-tile')
     await expect.poll(() => tiles.allTextContents()).toEqual(['数学', '物理', '化学', '生物', '语文', '英语', '历史', '地理', '政治'])
-    await shot(page, 'school')
+    await screenshot(page, 'school')
     await tiles.nth(5).click()
     await expect.poll(() => dialogMessage(page)).toBe('你还未登录,是否登录?')
     await page.locator('.van-dialog:visible .van-dialog__cancel').click()
     expect(await topPage(page).count()).toBe(0)
 
-    await page.evaluate(store => Object.entries(store).forEach(([k, v]) => localStorage.setItem(k, JSON.stringify(v))), SIGNED_IN)
+    await signIn(page)
     await tiles.nth(5).click()
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/user/listerror')
     const min = new URL(page.url()).hash.match(/min=([^&]*)/)![1]

@@ -1,10 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openPhone, screenshot, topPage } from './browser'
+import { closeBrowser, openPhone, screenshot, settled, signIn, toastText, topPage } from './helpers'
 
 afterAll(closeBrowser)
-
-const signedIn = { first_falg: 'ok', mynum: '20260001', mymid: 'M20260001' }
 
 /** A PNG photo of a page of writing, drawn by the browser itself. */
 async function photo(page: Page, width: number, height: number, seed = 1): Promise<Buffer> {
@@ -39,12 +37,6 @@ function jpegSize(jpeg: Buffer): { width: number, height: number } | null {
   return null
 }
 
-async function toastText(page: Page): Promise<string> {
-  const toast = page.locator('.van-toast:not(.van-toast--loading):visible .van-toast__text').last()
-  await toast.waitFor()
-  return (await toast.textContent()) ?? ''
-}
-
 /** Taps a control that opens the picture picker and hands it one picture. */
 async function pickPicture(page: Page, control: ReturnType<Page['locator']>, picture: Buffer, name = 'photo.png'): Promise<void> {
   const [chooser] = await Promise.all([page.waitForEvent('filechooser'), control.click()])
@@ -71,7 +63,8 @@ async function drag(page: Page, selector: string, dx: number, dy: number): Promi
 
 describe('photo question search', () => {
   it('should crop a picture, upload it and show the results with typeset formulas', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     const requests: string[] = []
     page.on('request', request => requests.push(request.url()))
     const mathjaxRequests = () => requests.filter(url => url.includes('/mathjax/'))
@@ -133,7 +126,8 @@ describe('photo question search', () => {
   })
 
   it('should frame a tall picture from its top, and open a picture named in the address', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.goto('/#/pages/index/poto/editimg')
     await pickPicture(page, topPage(page).getByText('选择图片'), await photo(page, 600, 1200))
     await topPage(page).locator('.editimg__box').waitFor()
@@ -151,7 +145,8 @@ describe('photo question search', () => {
     expect(await box(page)).toEqual({ left: 39, top: 0, width: 312, height: 490 })
     await context.close()
 
-    const named = await openPhone({ store: signedIn })
+    const named = await openPhone()
+    await signIn(named.page)
     // 340 by 160: shown 390 by 183.5, centred in the 390 square at the top.
     await named.page.goto('/#/pages/index/poto/editimg?imageSrc=static/home/test.png')
     await topPage(named.page).locator('.editimg__box').waitFor()
@@ -173,7 +168,8 @@ describe('photo question search', () => {
   })
 
   it('should keep the crop box after a failed upload, send once per tap, and send again on the next', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     let uploads = 0
     await page.route('**/app/api/questionOcr/upload**', async (route) => {
       uploads++
@@ -196,7 +192,8 @@ describe('photo question search', () => {
   })
 
   it('should open tips in two taps from 0, show the sent answer, and go home on the system back', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     // A seeded search in mathematics: its best match arrives with the answer open, the second with tips flagged 0.
     await page.goto('/#/pages/index/poto/listsearch?num=S000000000000002')
     const results = topPage(page)
@@ -226,7 +223,8 @@ describe('photo question search', () => {
   })
 
   it('should typeset with the standard settings: delimiters, escapes, skipped parts, unknown macros, MathML', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     const ck = [
       '<p id="inline">设 $a+b$ 与 \\(c\\)</p>',
       '<p id="display">$$\\int_0^1 x\\,dx$$ \\[y\\]</p>',
@@ -269,19 +267,23 @@ describe('photo question search', () => {
   })
 
   it('should leave the TeX as written when the typesetter cannot be loaded', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.route('**/mathjax/startup.js', route => route.abort())
+    const refused = page.waitForEvent('requestfailed', request => request.url().includes('mathjax/startup.js'))
     await page.goto('/#/pages/index/poto/listsearch?num=S000000000000002')
     const first = topPage(page).locator('.question').first()
     await first.waitFor()
     await expect.poll(() => first.locator('.question__html').first().textContent()).toMatch(/\$|\\\(/)
-    await page.waitForTimeout(500)
+    await refused
+    await settled(page)
     expect(await topPage(page).locator('mjx-container').count()).toBe(0)
     await context.close()
   })
 
   it('should list the search history page by page, and reload it from page 1 on every showing', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     const asked: string[] = []
     const group = (n: number) => ({ h1tit: `第 ${n} 次搜题`, tm: [{ ck: `<p>求 $x^${n}$ 的导数。</p>`, sess: '', dp: '', dpflg: 1, ckflg: 1 }] })
     await page.route('**/app/api/potohistory/findhistory**', (route) => {
@@ -317,7 +319,8 @@ describe('photo question search', () => {
   })
 
   it('should say there are no searches while the history is empty, and while its first reply is outstanding', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     let asked = 0
     let release: (data: unknown[]) => void = () => {}
     await page.route('**/app/api/potohistory/findhistory**', async (route) => {
@@ -332,7 +335,7 @@ describe('photo question search', () => {
     await history.getByText('暂无搜题记录').waitFor()
     await expect.poll(() => asked).toBe(1)
     release([])
-    await page.waitForTimeout(300)
+    await settled(page)
     expect(await history.getByText('暂无搜题记录').isVisible()).toBe(true)
     await screenshot(page, 'photo-history-empty')
 
@@ -353,7 +356,8 @@ describe('photo question search', () => {
 
 describe('recognition of whole papers (AI)', () => {
   it('should take six pictures, refuse unreal scores, upload them all and list the recognised papers', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.goto('/#/pages/index/poto/aieditimg')
     const upload = topPage(page)
     await expect.poll(() => upload.locator('.nav-bar__title').textContent()).toBe('AI识别')
@@ -377,7 +381,6 @@ describe('recognition of whole papers (AI)', () => {
     await upload.getByText('确认提交').click()
     const popup = page.locator('.aieditimg__popup')
     await popup.waitFor()
-    await page.waitForTimeout(400) // the slide-in
     await screenshot(page, 'ai-score-popup')
     const score = popup.getByPlaceholder('请输入分数')
     const uploads: string[] = []
@@ -389,7 +392,7 @@ describe('recognition of whole papers (AI)', () => {
       await score.fill(refused)
       await popup.getByText('立即提交').click()
       expect(await toastText(page)).toBe('请输入真实成绩')
-      await page.waitForTimeout(400) // a closing pop-up would be gone by now
+      await settled(page)
       expect(await popup.isVisible()).toBe(true)
     }
     expect(uploads).toEqual([])
@@ -406,7 +409,6 @@ describe('recognition of whole papers (AI)', () => {
     expect(await row.locator('.aiimg__score').textContent()).toBe('118.5 分')
     // All six pages went up in the one upload.
     expect(await row.textContent()).toContain('共 6 页')
-    await page.waitForTimeout(400) // the page transition
     await screenshot(page, 'ai-list')
 
     await row.locator('.aiimg__title').click()
@@ -423,7 +425,8 @@ describe('recognition of whole papers (AI)', () => {
   })
 
   it('should ask for clearer pictures when the paper is not recognised, and stay', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.goto('/#/pages/index/poto/aieditimg')
     const upload = topPage(page)
     await upload.getByText('上传图片').waitFor()
@@ -439,7 +442,8 @@ describe('recognition of whole papers (AI)', () => {
   })
 
   it('should keep saying the paper is being recognised while the list is empty, and page the list', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     const pages: Record<string, unknown[]> = { 1: [] }
     await page.route('**/app/api/studentresult/getStudentHistory**', (route) => {
       const n = new URL(route.request().url()).searchParams.get('page') ?? ''

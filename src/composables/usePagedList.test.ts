@@ -12,7 +12,9 @@ function deferred<T>() {
 /** Page n holds [n]; while offline every fetch is rejected. */
 function pagesOfNumbers() {
   let fail = false
+  const asked: number[] = []
   const list = usePagedList<number>(async (page) => {
+    asked.push(page)
     if (fail)
       throw new Error('offline')
     return [page]
@@ -20,8 +22,65 @@ function pagesOfNumbers() {
   const offline = (value: boolean) => {
     fail = value
   }
-  return { list, offline }
+  return { list, offline, asked }
 }
+
+/** What the service does with one fetch: answer rows, answer nothing, fail, or hold the reply. */
+type Answer = readonly string[] | null | 'fail' | 'hold'
+/** What happens next: a list action (not awaited), or a held reply arriving. */
+type Step = 'next' | 'more' | 'restart' | { release: number, rows: string[] }
+
+interface Case {
+  name: string
+  answers: Answer[]
+  steps: Step[]
+  asked: number[]
+  items: string[]
+  page: number
+  loadingRow: boolean
+}
+
+const cases: Case[] = [
+  { name: 'first page', answers: [['a', 'b']], steps: ['next'], asked: [1], items: ['a', 'b'], page: 2, loadingRow: false },
+  { name: 'next page from the bottom', answers: [['a'], ['b']], steps: ['next', 'more'], asked: [1, 2], items: ['a', 'b'], page: 3, loadingRow: false },
+  { name: 'empty page still advancing', answers: [['a'], [], ['c']], steps: ['next', 'more', 'more'], asked: [1, 2, 3], items: ['a', 'c'], page: 4, loadingRow: false },
+  { name: 'absent reply counted as empty', answers: [null, ['b']], steps: ['more', 'more'], asked: [1, 2], items: ['b'], page: 3, loadingRow: false },
+  { name: 'failed page keeping the row and the page', answers: [['a'], 'fail'], steps: ['next', 'more'], asked: [1, 2], items: ['a'], page: 2, loadingRow: true },
+  { name: 'failed page asked again at the next bottom', answers: [['a'], 'fail', ['b']], steps: ['next', 'more', 'more'], asked: [1, 2, 2], items: ['a', 'b'], page: 3, loadingRow: false },
+  { name: 'bottom reached again while a page is in flight', answers: ['hold'], steps: ['more', 'more', { release: 0, rows: ['a'] }], asked: [1], items: ['a'], page: 2, loadingRow: false },
+  { name: 'restart during a fetch', answers: [['a'], 'hold', ['x']], steps: ['next', 'more', 'restart', { release: 1, rows: ['stale'] }], asked: [1, 2, 1], items: ['x'], page: 2, loadingRow: false },
+  { name: 'restart after a failure, row hidden by the new first page', answers: ['fail', ['x']], steps: ['more', 'restart'], asked: [1, 1], items: ['x'], page: 2, loadingRow: false },
+]
+
+const settle = () => new Promise(resolve => setTimeout(resolve, 0))
+
+describe('paged list rule', () => {
+  it.each(cases)('$name', async ({ name: _name, answers, steps, ...expected }) => {
+    const asked: number[] = []
+    const held: ReturnType<typeof deferred<string[]>>[] = []
+    let call = 0
+    const list = usePagedList<string>(async (page) => {
+      asked.push(page)
+      const answer = answers[call++]
+      if (answer === 'fail')
+        throw new Error('offline')
+      if (answer === 'hold') {
+        const reply = deferred<string[]>()
+        held[call - 1] = reply
+        return reply.promise
+      }
+      return answer ?? null
+    })
+    for (const step of steps) {
+      if (typeof step === 'string')
+        void list[step]()
+      else
+        held[step.release]!.resolve(step.rows)
+      await settle()
+    }
+    expect({ asked, items: list.items.value, page: list.page.value, loadingRow: list.loadingRow.value }).toEqual(expected)
+  })
+})
 
 describe('paged list', () => {
   it('should append pages in order and ask for each page once while one is in flight', async () => {
@@ -40,28 +99,31 @@ describe('paged list', () => {
   it('should drop the reply of a fetch made before a restart', async () => {
     const replies = [deferred<string[]>(), deferred<string[]>()]
     let call = 0
-    const list = usePagedList<string>(() => replies[call++].promise)
+    const list = usePagedList<string>(() => replies[call++]!.promise)
     const stale = list.next()
     const fresh = list.restart()
-    replies[1].resolve(['new'])
+    replies[1]!.resolve(['new'])
     await fresh
-    replies[0].resolve(['old'])
+    replies[0]!.resolve(['old'])
     await stale
     expect(list.items.value).toEqual(['new'])
     expect(list.page.value).toBe(2)
   })
 
-  it('should keep the list and page after a rejected fetch', async () => {
-    const { list, offline } = pagesOfNumbers()
+  it('should keep the list and page after a rejected fetch, and let the next fetch go out', async () => {
+    const { list, offline, asked } = pagesOfNumbers()
     await list.next()
     offline(true)
     await list.next()
     expect(list.items.value).toEqual([1])
     expect(list.page.value).toBe(2)
-    expect(list.loading.value).toBe(false)
+    offline(false)
+    await list.next()
+    expect(asked).toEqual([1, 2, 2])
+    expect(list.items.value).toEqual([1, 2])
   })
 
-  it('should show the loading row from the bottom until a page arrives, keep it after a failure, and clear it on restart', async () => {
+  it('should show the loading row from the bottom until a page arrives, keep it after a failure, and hide it when a restarted list arrives', async () => {
     const { list, offline } = pagesOfNumbers()
     await list.next()
     expect(list.loadingRow.value).toBe(false)

@@ -1,62 +1,60 @@
 import type { ShallowRef } from 'vue'
 import { ref, shallowRef } from 'vue'
 
+/** One page of a list as the service answers it; an absent reply counts as an empty page. */
+export type PageFetcher<T> = (page: number) => Promise<readonly T[] | null | undefined>
+
 export interface PagedList<T> {
-  items: ShallowRef<T[]>
+  items: Readonly<ShallowRef<T[]>>
   /** The page the next fetch asks for (counts from 1). */
   page: { readonly value: number }
-  loading: { readonly value: boolean }
-  /** True once a page came back empty. */
-  finished: { readonly value: boolean }
-  /** Fetches the next page and appends it; does nothing while a fetch is in flight. */
+  /**
+   * The loading row under the list: shown when the student reaches the bottom, hidden when a
+   * page arrives, and left shown after a failed fetch until a later one succeeds.
+   */
+  loadingRow: { readonly value: boolean }
+  /** The student reached the bottom: shows the loading row and fetches page `page`. */
+  more: () => Promise<void>
+  /** Fetches page `page` and appends it, leaving the loading row alone until it arrives. */
   next: () => Promise<void>
   /** Empties the list and fetches page 1; replies of older fetches are dropped. */
   restart: () => Promise<void>
-  /**
-   * The loading row of a list scrolled to its bottom: shown from `more()` until a page arrives,
-   * and left as the student last saw it after a failed fetch.
-   */
-  loadingRow: { readonly value: boolean }
-  /** The student reached the bottom: shows the loading row and fetches the next page. */
-  more: () => Promise<void>
 }
 
 /**
- * One rule set for every paged list: `page` from 1, append the reply, loading row while
- * fetching, restart on a filter change. At most one fetch is in flight, and a restart makes
+ * One rule set for every paged list: `page` from 1, each reply appended and `page` advanced
+ * (an empty reply too: nothing stops paging), the loading row from the bottom until a page
+ * arrives, restart on a filter change. A failed fetch changes nothing, so the next reach of
+ * the bottom asks for the same page again. At most one fetch is in flight, and a restart makes
  * the replies of older fetches void, so a page never shows twice or after a filter change.
  */
-export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null | undefined | unknown>): PagedList<T> {
+export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
   const items = shallowRef<T[]>([])
   const page = ref(1)
-  const loading = ref(false)
-  const finished = ref(false)
   const loadingRow = ref(false)
+  let inFlight = false
   let generation = 0
 
   async function next(): Promise<void> {
-    if (loading.value)
+    if (inFlight)
       return
     const mine = generation
     const asked = page.value
-    loading.value = true
+    inFlight = true
     try {
-      const reply = await fetchPage(asked)
+      const rows = await fetchPage(asked)
       if (mine !== generation)
         return
-      const rows = Array.isArray(reply) ? (reply as T[]) : []
-      if (rows.length === 0)
-        finished.value = true
-      items.value = [...items.value, ...rows]
+      items.value = [...items.value, ...(rows ?? [])]
       page.value = asked + 1
       loadingRow.value = false
     }
     catch {
-      // The request client has already told the student; the list stays as it was.
+      // The request client has already told the student; list, page and loading row stay.
     }
     finally {
       if (mine === generation)
-        loading.value = false
+        inFlight = false
     }
   }
 
@@ -64,9 +62,7 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null 
     generation++
     items.value = []
     page.value = 1
-    finished.value = false
-    loading.value = false
-    loadingRow.value = false
+    inFlight = false
     return next()
   }
 
@@ -75,5 +71,5 @@ export function usePagedList<T>(fetchPage: (page: number) => Promise<T[] | null 
     return next()
   }
 
-  return { items, page, loading, finished, next, restart, loadingRow, more }
+  return { items, page, loadingRow, more, next, restart }
 }

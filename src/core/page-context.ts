@@ -3,6 +3,7 @@ import type { Query } from './query'
 import type { PageDefinition } from './registry'
 import { getCurrentInstance, inject, onUnmounted, ref } from 'vue'
 
+/** Any hook may be async: a rejection of the promise it returns is reported like a thrown error. */
 type Hook<A extends unknown[] = [], R = void> = (...args: A) => R
 
 export interface PageHooks {
@@ -12,7 +13,7 @@ export interface PageHooks {
   unload: Hook[]
   reachBottom: Hook[]
   pullDownRefresh: Hook<[], void | Promise<unknown>>[]
-  /** A hook answering true takes the back action over. */
+  /** A hook answering true takes the back action over (an async hook cannot). */
   backPress: Hook<[], boolean | void>[]
 }
 
@@ -72,23 +73,36 @@ function register<K extends keyof PageHooks>(kind: K, hook: PageHooks[K][number]
   }
 }
 
-export const onLoad = (hook: (query: Query) => void): void => register('load', hook)
-export const onShow = (hook: () => void): void => register('show', hook)
-export const onHide = (hook: () => void): void => register('hide', hook)
-export const onUnload = (hook: () => void): void => register('unload', hook)
-export const onReachBottom = (hook: () => void): void => register('reachBottom', hook)
-export const onPullDownRefresh = (hook: () => void | Promise<unknown>): void => register('pullDownRefresh', hook)
-export const onBackPress = (hook: () => boolean | void): void => register('backPress', hook)
+export const onLoad = (hook: PageHooks['load'][number]): void => register('load', hook)
+export const onShow = (hook: PageHooks['show'][number]): void => register('show', hook)
+export const onHide = (hook: PageHooks['hide'][number]): void => register('hide', hook)
+export const onUnload = (hook: PageHooks['unload'][number]): void => register('unload', hook)
+export const onReachBottom = (hook: PageHooks['reachBottom'][number]): void => register('reachBottom', hook)
+export const onPullDownRefresh = (hook: PageHooks['pullDownRefresh'][number]): void => register('pullDownRefresh', hook)
+export const onBackPress = (hook: PageHooks['backPress'][number]): void => register('backPress', hook)
 
-/** Runs every hook of a kind; one failing hook is reported and does not stop the others. */
+function reportFailure(page: PageContext, kind: keyof PageHooks, error: unknown): void {
+  console.error(`page ${page.definition.path}: ${kind} failed`, error)
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return typeof (value as PromiseLike<unknown> | null)?.then === 'function'
+}
+
+/**
+ * Runs every hook of a kind; one failing hook is reported and does not stop the others.
+ * A hook's promise comes back as one that settles with it but never rejects, so an async
+ * hook's failure is reported here, once, and never surfaces as an unhandled rejection.
+ */
 export function runHooks<K extends keyof PageHooks>(page: PageContext, kind: K, ...args: Parameters<PageHooks[K][number]>): unknown[] {
   const results: unknown[] = []
   for (const hook of [...page.hooks[kind]]) {
     try {
-      results.push((hook as (...a: unknown[]) => unknown)(...args))
+      const result = (hook as (...a: unknown[]) => unknown)(...args)
+      results.push(isThenable(result) ? Promise.resolve(result).catch(error => reportFailure(page, kind, error)) : result)
     }
     catch (error) {
-      console.error(`page ${page.definition.path}: ${kind} failed`, error)
+      reportFailure(page, kind, error)
     }
   }
   return results
