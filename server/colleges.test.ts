@@ -278,10 +278,15 @@ describe('admissions tables', () => {
 describe('majors, careers and certificates', () => {
   it('should list each level by category and search by keyword', async () => {
     const undergraduate = await data<Array<{ head: string, open: boolean, body: Row[] }>>('getSpecialtyClassify', { keyword: '', current: 0, page: 1 })
-    expect(undergraduate.map(g => g.head)).toEqual(expect.arrayContaining(['工学', '医学', '文学']))
-    expect(undergraduate[0].open).toBe(true)
-    const junior = await data<Array<{ head: string }>>('getSpecialtyClassify', { keyword: '', current: 1, page: 1 })
-    expect(junior.some(g => g.head.endsWith('大类'))).toBe(true)
+    // The screens ask for page 1 only, so it carries the level's whole catalogue.
+    expect(undergraduate.map(g => g.head)).toEqual(expect.arrayContaining(['哲学类', '计算机类', '临床医学类', '设计学类']))
+    expect(undergraduate).toHaveLength(93)
+    expect(undergraduate.flatMap(g => g.body).length).toBeGreaterThan(780)
+    expect(undergraduate.map(g => g.open)).toEqual([true, ...Array.from({ length: 92 }, () => false)])
+    const junior = await data<Array<{ head: string, body: Row[] }>>('getSpecialtyClassify', { keyword: '', current: 1, page: 1 })
+    expect(junior).toHaveLength(97)
+    expect(junior.flatMap(g => g.body).length).toBeGreaterThan(730)
+    expect(new Set([...undergraduate, ...junior].flatMap(g => g.body.map(m => m.num))).size).toBe(undergraduate.flatMap(g => g.body).length + junior.flatMap(g => g.body).length)
     const found = await data<Array<{ body: Row[] }>>('getSpecialtyClassify', { keyword: '软件', current: 0, page: 1 })
     expect(found.flatMap(g => g.body).map(m => m.head)).toEqual(['软件工程'])
     const prospect = await data('getSpecialtyProspect', { specialtyclassifynumber: found[0].body[0].num })

@@ -11,7 +11,8 @@ import { code, containing } from './common.ts'
 import { CERT_CLASSIFIES, CERT_LEVELS } from './options.ts'
 import { prepared } from './ranking.ts'
 
-const GROUP_PAGE = 30
+// A level's whole catalogue comes on page 1: the screens ask for that page only.
+const GROUP_PAGE = 200
 const PHOTO_PAGE = 6
 
 interface Entry { group_id: number, group_head: string, num: string, head: string }

@@ -1,15 +1,13 @@
 import type Database from 'better-sqlite3'
 import type { SeedOptions } from './index.ts'
 import { areaList } from '@vant/area-data'
-import { CAREER_GROUPS, WORKPLACE_SCENES } from '../colleges/careers.ts'
 import { CAMPUS_SIGHTS, CLASSIFY_MAJORS, GENERATED_KINDS, JUNIOR_MAJORS, KNOWN_COLLEGES } from '../colleges/catalogue.ts'
-import { CERTIFICATES } from '../colleges/certs.ts'
-import { JUNIOR, UNDERGRADUATE } from '../colleges/majors.ts'
-import { ATTRIBUTES, CERT_CLASSIFIES, CERT_LEVELS, CLASSIFIES, featureCode, LATEST_YEAR, levelCode, TRACKS, YEARS } from '../colleges/options.ts'
+import { ATTRIBUTES, CLASSIFIES, featureCode, LATEST_YEAR, levelCode, TRACKS, YEARS } from '../colleges/options.ts'
 import { CITY_CENTRES, DISTRICT_CENTRES } from '../colleges/places.ts'
 import { mainlandProvinces, provinceOfCity, ROOT } from '../colleges/regions.ts'
 import { areaRandom } from '../random.ts'
 import { pictureUrl } from '../routes/media.ts'
+import { seedCareers, seedCertificates, seedCollegeMajors, seedMajors } from './catalogue.ts'
 
 /** Provinces that do not divide candidates into tracks, and those on 3+1+2 since before 2022. */
 const UNDIVIDED = new Set(['110000', '120000', '310000', '330000', '370000', '460000'])
@@ -61,33 +59,7 @@ export function seedColleges(db: Database.Database, options: SeedOptions): void 
   // Harder provinces have higher lines.
   const provinceOffset = new Map(provinces.map(p => [p.value, rnd.int(-25, 25)]))
 
-  // Majors
-  const insertClass = db.prepare('INSERT INTO specialty_classes (level, head, sort) VALUES (?, ?, ?)')
-  const insertMajor = db.prepare(`INSERT INTO specialties (num, class_id, head, conferdegree, sexratio, recommend, maincourse, joborientation, sort)
-    VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`)
-  const insertIndustry = db.prepare('INSERT INTO specialty_industries (specialty_id, namei, num, sort) VALUES (?, ?, ?, ?)')
-  const majorIds: Array<Map<string, number>> = [new Map(), new Map()]
-  let majorSeq = 0
-  ;[UNDERGRADUATE, JUNIOR].forEach((groups, level) => {
-    groups.forEach((group, gi) => {
-      const classId = Number(insertClass.run(level, group.head, gi).lastInsertRowid)
-      group.majors.forEach(([name, courses], mi) => {
-        majorSeq++
-        const num = `${level === 0 ? 'B' : 'Z'}${String(majorSeq).padStart(4, '0')}`
-        const male = clamp(group.male + rnd.int(-12, 12), 5, 95)
-        const recommend = `${name}专业属于${group.head}${level === 0 ? '门类，修业年限四年' : '，修业年限三年'}，培养掌握${courses.split('、')[0]}等基础理论与专业技能、具有创新意识和实践能力的${level === 0 ? '高素质专门人才' : '高素质技术技能人才'}。学生在校期间参加课程实验、专业实习和毕业设计，毕业时授予${group.degree === '专科（高职）' ? '专科毕业证书' : group.degree}。`
-        const jobs = `毕业生${group.jobs}。也可${level === 0 ? '报考相关专业的研究生继续深造' : '通过专升本进入本科院校继续学习'}。`
-        const id = Number(insertMajor.run(num, classId, name, group.degree, male, recommend, courses, jobs, mi).lastInsertRowid)
-        majorIds[level].set(name, id)
-        let left = 100
-        group.industries.forEach((industry, ii) => {
-          const share = ii === group.industries.length - 1 ? left : Math.min(left, rnd.int(12, 40))
-          left -= share
-          insertIndustry.run(id, industry, share, ii)
-        })
-      })
-    })
-  })
+  const majorIds = seedMajors(db)
 
   // Colleges
   const insertCollege = db.prepare(`INSERT INTO colleges (num, title, hot, province, city, attribute, classify, img, mastercount, doctorcount, synopsis, sort)
@@ -247,41 +219,7 @@ export function seedColleges(db: Database.Database, options: SeedOptions): void 
     }
   }
 
-  // Careers
-  const insertCareerClass = db.prepare('INSERT INTO profession_classes (head, sort) VALUES (?, ?)')
-  const insertCareer = db.prepare('INSERT INTO professions (num, class_id, head, sort) VALUES (?, ?, ?, ?)')
-  const insertSection = db.prepare('INSERT INTO profession_sections (profession_id, tit, cent, sort) VALUES (?, ?, ?, ?)')
-  const insertCareerPhoto = db.prepare('INSERT INTO profession_photos (profession_id, imgsrc, sort) VALUES (?, ?, ?)')
-  let careerSeq = 0
-  CAREER_GROUPS.forEach((group, gi) => {
-    const classId = Number(insertCareerClass.run(group.head, gi).lastInsertRowid)
-    group.careers.forEach((career, ci) => {
-      const num = `P${String(++careerSeq).padStart(3, '0')}`
-      const id = Number(insertCareer.run(num, classId, career.head, ci).lastInsertRowid)
-      const sections: Array<[string, string]> = [
-        ['职业概述', `${career.head}是${group.head}领域的重要岗位。${career.work}`],
-        ['工作内容', career.work],
-        ['任职要求', career.needs],
-        ['相关专业', `${career.majors}等专业的毕业生较多从事这一职业。`],
-        ['薪资水平', `${career.pay}，具体因地区、单位和个人能力而异。`],
-        ['发展前景', group.outlook],
-      ]
-      sections.forEach(([tit, cent], si) => insertSection.run(id, tit, cent, si))
-      const count = rnd.int(9, 14)
-      for (let i = 0; i < count; i++)
-        insertCareerPhoto.run(id, pictureUrl('photo', `${num}-${i + 1}`, `${career.head}·${WORKPLACE_SCENES[i % WORKPLACE_SCENES.length]}`), i)
-    })
-  })
-
-  // Certificates
-  const insertCertificate = db.prepare('INSERT INTO certificates (num, namei, classify, level, content, sort) VALUES (?, ?, ?, ?, ?, ?)')
-  CERTIFICATES.forEach(([namei, classify, level, body, exam], i) => {
-    const content = [
-      `<p><strong>${namei}</strong>由${body}组织实施，属于${CERT_CLASSIFIES[classify - 1]}类${CERT_LEVELS[level - 1]}证书。</p>`,
-      `<p><strong>考试科目：</strong>${exam}。</p>`,
-      `<p><strong>报考条件：</strong>遵守国家法律法规，具备相应的学历或工作年限要求，具体以当年报名通知为准。</p>`,
-      `<p><strong>证书用途：</strong>是从事相关岗位的能力证明，可作为求职、评聘专业技术职务和职业发展的重要依据。</p>`,
-    ].join('')
-    insertCertificate.run(`E${String(i + 1).padStart(3, '0')}`, namei, String(classify), String(level), content, i)
-  })
+  seedCollegeMajors(db, CLASSIFIES)
+  seedCareers(db)
+  seedCertificates(db)
 }
