@@ -83,3 +83,4 @@ const mathjax = (() => {
 if (mathjax)
   console.log(`\nFormula typesetter files shipped (loaded only by question pages), gzip: ${kb(mathjax)}`)
 console.log(`\n${assets.length} asset files in dist/assets`)
+await (await import('./bench/study.js')).default({ dist })
