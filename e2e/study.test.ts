@@ -1,42 +1,25 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openPhone, screenshot, topPage } from './browser'
+import { apiCalls, closeBrowser, confirmDialog, DEMO, openPhone, pageInView, screenshot, SECOND, signIn, topPage, trim } from './helpers'
 
 afterAll(closeBrowser)
 
-const DEMO = { first_falg: 'ok', mynum: '20260001', mymid: 'M20260001' }
-// Signed in, with no scores entered and no assessment taken.
-const NEWCOMER = { first_falg: 'ok', mynum: '20260100', mymid: 'M20260100' }
-
-/** A screenshot once the 300 ms page and pop-up transitions have played. */
-async function shot(page: Page, name: string): Promise<void> {
-  if (!process.env.SCREENSHOTS)
-    return
-  await page.waitForTimeout(400)
-  await screenshot(page, name)
+/** A phone signed in as `account` (the second student has no scores and no assessment). */
+async function phone(account = DEMO) {
+  const opened = await openPhone()
+  await signIn(opened.page, account)
+  return opened
 }
 
-/** Service calls as "operation?query", in the order the page sent them. */
-function apiCalls(page: Page): string[] {
-  const calls: string[] = []
-  page.on('request', (request) => {
-    const url = new URL(request.url())
-    if (url.pathname.startsWith('/app/api/'))
-      calls.push(`${url.pathname.split('/').pop()}${decodeURIComponent(url.search)}`)
-  })
-  return calls
-}
-
-/** What a screen shows in an element, without the template's spacing. */
 async function text(locator: Locator): Promise<string> {
-  return ((await locator.textContent()) ?? '').trim()
+  return trim(await locator.textContent())
 }
 
 const dialog = (page: Page) => page.locator('.van-dialog:visible')
 
 async function openAt(page: Page, address: string): Promise<void> {
   await page.goto(`/#/${address}`)
-  await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(address.split('?')[0])
+  await expect.poll(() => pageInView(page)).toBe(address.split('?')[0])
 }
 
 /** Whether the canvas holds anything but its white background. */
@@ -56,7 +39,7 @@ function canvasInked(page: Page, selector: string): Promise<boolean> {
 
 describe('study report', () => {
   it('should show the header, the radar of the latest results, the history table, the personality card and colleges', async () => {
-    const { page, context } = await openPhone({ store: DEMO })
+    const { page, context } = await phone()
     const calls = apiCalls(page)
     await openAt(page, 'pages/study/index')
     const view = topPage(page)
@@ -77,28 +60,28 @@ describe('study report', () => {
 
     expect(await text(view.locator('#study-personality'))).toMatch(/\S+型 性格描述/)
     await expect.poll(() => view.locator('.college').count()).toBeGreaterThan(0)
-    const learn = calls.find(c => c.startsWith('getCollegeMessageBylearn208'))!
+    const learn = decodeURIComponent(calls.find(c => c.includes('getCollegeMessageBylearn208'))!)
     expect(learn).toContain('page=1&str=语文_118-数学_131-英语_127-物理_84-化学_79-生物_85-历史_-地理_-政治_-&studentnumber=20260001')
-    expect(calls.filter(c => c.startsWith('getCollegeMessageBylearn208'))).toHaveLength(1)
+    expect(calls.filter(c => c.includes('getCollegeMessageBylearn208'))).toHaveLength(1)
     expect(await dialog(page).count()).toBe(0)
-    await shot(page, 'study-report')
+    await screenshot(page, 'study-report')
     await view.locator('.page__body').evaluate((el) => {
       el.scrollTop = el.scrollHeight
     })
-    await shot(page, 'study-report-colleges')
+    await screenshot(page, 'study-report-colleges')
 
     await view.locator('.college').first().click()
-    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/school/schooldetails')
+    await expect.poll(() => pageInView(page)).toBe('pages/school/schooldetails')
     expect(page.url()).toMatch(/schooldetails\?num=\w+/)
     await context.close()
   })
 
   it('should invite a student without learning data to enter scores, and leave the rest empty on cancel', async () => {
-    const { page, context } = await openPhone({ store: NEWCOMER })
+    const { page, context } = await phone(SECOND)
     const calls = apiCalls(page)
     await openAt(page, 'pages/study/index')
-    await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('您还未产生学习数据,是否进行数据更新')
-    await shot(page, 'study-report-no-data')
+    await confirmDialog(page, '您还未产生学习数据,是否进行数据更新')
+    await screenshot(page, 'study-report-no-data')
     await dialog(page).locator('.van-dialog__cancel').click()
     await expect.poll(() => dialog(page).count()).toBe(0)
     const view = topPage(page)
@@ -109,13 +92,13 @@ describe('study report', () => {
     expect(await text(view.locator('.study__text'))).toBe('')
     expect(await view.locator('#canvasRadar.is-drawn').count()).toBe(0)
     expect(await canvasInked(page, '#canvasRadar')).toBe(false)
-    expect(calls.some(c => c.startsWith('getCollegeMessageBylearn'))).toBe(false)
+    expect(calls.some(c => c.includes('getCollegeMessageBylearn'))).toBe(false)
 
     // Confirm leads to score entry.
     await page.reload()
     await expect.poll(() => dialog(page).count()).toBe(1)
     await dialog(page).locator('.van-dialog__confirm').click()
-    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/fill/index')
+    await expect.poll(() => pageInView(page)).toBe('pages/fill/index')
     expect(page.url()).toContain('min=1')
     await context.close()
   })
@@ -124,7 +107,7 @@ describe('study report', () => {
     ['null', null, true],
     ['empty', '', false],
   ])('should show the fallback text for an assessment description that is %s, and ask about the assessment only when it is null', async (_, appraisal, asks) => {
-    const { page, context } = await openPhone({ store: DEMO })
+    const { page, context } = await phone()
     await page.route('**/app/api/studentlearn/getStudentLearn?*', async (route) => {
       const reply = await route.fetch()
       const body = await reply.json()
@@ -137,9 +120,9 @@ describe('study report', () => {
     expect(await text(view.locator('#study-personality'))).toBe('性格描述')
     await view.locator('#canvasRadar.is-drawn').waitFor()
     if (asks) {
-      await expect.poll(() => dialog(page).locator('.van-dialog__message').textContent()).toBe('您还未参与测评,是否进入')
+      await confirmDialog(page, '您还未参与测评,是否进入')
       await dialog(page).locator('.van-dialog__confirm').click()
-      await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/test/test')
+      await expect.poll(() => pageInView(page)).toBe('pages/test/test')
     }
     else {
       await page.waitForTimeout(300)
