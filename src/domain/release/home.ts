@@ -1,8 +1,8 @@
 import type { AppServices } from '../../core/services'
 import type { PlatformName } from '../../platform'
-import { installRelease } from '../common/release'
+import { installRelease } from './release'
 
-export { isNewerRelease } from '../common/release'
+export { isNewerRelease } from './release'
 
 /** The home tab's "升级": the download notice stands 3000 ms. */
 export function installNewRelease(s: Pick<AppServices, 'platform' | 'settings' | 'ui'>, platform: PlatformName | string): Promise<void> {

@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/services'
 import { describe, expect, it, vi } from 'vitest'
-import { checkForUpdate } from './update'
+import { checkForUpdate } from './settings'
 
 function fakes({ latest = 213, confirm = true, status = 200, installFails = false } = {}) {
   const toasts: string[] = []

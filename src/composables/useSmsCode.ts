@@ -1,6 +1,6 @@
-import { useCountdown } from '../../composables/useCountdown'
-import { useApp } from '../../core/services'
-import { checkMobile } from '../../js_api/validators'
+import { useApp } from '../core/services'
+import { checkMobile } from '../js_api/validators'
+import { useCountdown } from './useCountdown'
 
 /** The "get code" button of a form with a phone field: countdown first, then the request. */
 export function useSmsCode(mobile: () => string) {

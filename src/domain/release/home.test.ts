@@ -1,6 +1,6 @@
 import type { AppServices } from '../../core/services'
 import { describe, expect, it } from 'vitest'
-import { installNewRelease } from './update'
+import { installNewRelease } from './home'
 
 function fakes(download: { status: number, path: string }, installFails = false) {
   const log: string[] = []

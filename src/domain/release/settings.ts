@@ -1,5 +1,5 @@
 import type { AppServices } from '../../core/services'
-import { installRelease, isNewerRelease } from '../common/release'
+import { installRelease, isNewerRelease } from './release'
 
 type UpdateDeps = Pick<AppServices, 'api' | 'http' | 'ui' | 'platform' | 'settings'>
 

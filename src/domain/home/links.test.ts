@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { parseAddress } from '../../core/query'
+import { isNewerRelease } from '../release/home'
 import { bannerAddress, bannerTarget, newsAddress } from './links'
-import { isNewerRelease } from './update'
 
 describe('banner tap', () => {
   it.each([

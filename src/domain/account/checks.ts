@@ -59,4 +59,4 @@ export function profileEditProblem(flg: string, val: string): string | null {
   return flg === '7' && !checkCrad(val) ? '身份证号码错误' : null
 }
 
-export { isNewerRelease } from '../common/release'
+export { isNewerRelease } from '../release/release'
