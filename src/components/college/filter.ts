@@ -1,0 +1,121 @@
+import type { Ref } from 'vue'
+import type { Api } from '../../js_api/api'
+import type { Http } from '../../js_api/types'
+import { reactive, shallowRef } from 'vue'
+
+/** One option of a college menu: the label shown and the value sent. */
+export interface CollegeOption {
+  clazz: string
+  index: string
+}
+
+/** Reply of `getCollegeOption`: province, attribute, classification, level and feature lists. */
+export interface CollegeOptions {
+  op1?: CollegeOption[]
+  op2?: CollegeOption[]
+  op3?: CollegeOption[]
+  op4?: CollegeOption[]
+  op5?: CollegeOption[]
+}
+
+/** A college as every college list shows it. */
+export interface CollegeItem {
+  num: string
+  img: string
+  title: string
+  hot: string
+  collegefeature: string
+  city: string
+  collegelevel: string
+  attribute: string
+  collegeclassify: string
+}
+
+export type FilterArgument = 'provinceid' | 'attribute' | 'collegeclassify' | 'collegelevel' | 'collegefeature'
+
+/** One menu of the bar: the title shown and the position of its chosen option. */
+export interface FilterMenu {
+  name: string
+  selected: number
+  readonly argument: FilterArgument
+  readonly field: keyof CollegeOptions
+}
+
+const MENUS: ReadonlyArray<{ field: keyof CollegeOptions, argument: FilterArgument, name: string }> = [
+  { field: 'op1', argument: 'provinceid', name: '全国' },
+  { field: 'op2', argument: 'attribute', name: '属性' },
+  { field: 'op3', argument: 'collegeclassify', name: '分类' },
+  { field: 'op4', argument: 'collegelevel', name: '层次' },
+  { field: 'op5', argument: 'collegefeature', name: '特色' },
+]
+
+/** College search and major details pick the province in the bar; the planning screens elsewhere. */
+export type FilterForm = 'five' | 'four'
+
+export interface CollegeFilter {
+  /** The menus in bar order (`titlist`). */
+  titlist: FilterMenu[]
+  /** Menu arguments; a menu never chosen has no value and is sent empty. */
+  args: Partial<Record<FilterArgument, string>>
+  options: Ref<CollegeOptions>
+  /** The option list of a menu; empty until the option lists arrive. */
+  optionsOf: (menu: FilterMenu) => CollegeOption[]
+  /**
+   * The student picked option `position` of menu `at`: title, position and argument follow.
+   * True when it was a real option, so the list the bar belongs to restarts.
+   */
+  choose: (at: number, position: number) => boolean
+  /** Back to the first option of every menu with the given titles; arguments cleared to empty text. */
+  reset: (titles: readonly string[]) => void
+  /** Fetches the option lists once. */
+  load: (api: Pick<Api, 'getCollegeOption'>, http: Http) => Promise<void>
+}
+
+/** State of the drop-down bar that narrows a college list. */
+export function useCollegeFilter(form: FilterForm): CollegeFilter {
+  const menus = form === 'five' ? MENUS : MENUS.slice(1)
+  const titlist = reactive(menus.map(m => ({ name: m.name, selected: 0, argument: m.argument, field: m.field }))) as FilterMenu[]
+  const args = reactive<Partial<Record<FilterArgument, string>>>({})
+  const options = shallowRef<CollegeOptions>({})
+
+  const optionsOf = (menu: FilterMenu): CollegeOption[] => {
+    const list = options.value[menu.field]
+    return Array.isArray(list) ? list : []
+  }
+
+  function choose(at: number, position: number): boolean {
+    const menu = titlist[at]
+    const option = menu ? optionsOf(menu)[position] : undefined
+    if (!menu || !option)
+      return false
+    menu.selected = position
+    menu.name = option.clazz
+    args[menu.argument] = option.index
+    return true
+  }
+
+  function reset(titles: readonly string[]): void {
+    titlist.forEach((menu, i) => {
+      menu.name = titles[i] ?? menu.name
+      menu.selected = 0
+      args[menu.argument] = ''
+    })
+  }
+
+  async function load(api: Pick<Api, 'getCollegeOption'>, http: Http): Promise<void> {
+    try {
+      const reply = await api.getCollegeOption<CollegeOptions | null>(http)
+      options.value = reply && typeof reply === 'object' ? reply : {}
+    }
+    catch {
+      // Reported by the request client; the menus stay empty.
+    }
+  }
+
+  return { titlist, args, options, optionsOf, choose, reset, load }
+}
+
+/** The address every college card opens. */
+export function collegeDetailsAddress(num: string): string {
+  return `/pages/school/schooldetails?num=${num}`
+}
