@@ -1,6 +1,6 @@
-import type { CollegeOptions } from './filter'
+import type { CollegeOptions } from '../domain/college/college'
 import { describe, expect, it } from 'vitest'
-import { useCollegeFilter } from './filter'
+import { useCollegeFilter } from './useCollegeFilter'
 
 const OPTIONS: CollegeOptions = {
   op1: [{ clazz: '全国', index: '' }, { clazz: '北京', index: '110000' }],

@@ -1,37 +1,8 @@
 import type { Ref } from 'vue'
-import type { Api } from '../../js_api/api'
-import type { Http } from '../../js_api/types'
+import type { CollegeOption, CollegeOptions, FilterArgument } from '../domain/college/college'
+import type { Api } from '../js_api/api'
+import type { Http } from '../js_api/types'
 import { reactive, shallowRef } from 'vue'
-
-/** One option of a college menu: the label shown and the value sent. */
-export interface CollegeOption {
-  clazz: string
-  index: string
-}
-
-/** Reply of `getCollegeOption`: province, attribute, classification, level and feature lists. */
-export interface CollegeOptions {
-  op1?: CollegeOption[]
-  op2?: CollegeOption[]
-  op3?: CollegeOption[]
-  op4?: CollegeOption[]
-  op5?: CollegeOption[]
-}
-
-/** A college as every college list shows it. */
-export interface CollegeItem {
-  num: string
-  img: string
-  title: string
-  hot: string
-  collegefeature: string
-  city: string
-  collegelevel: string
-  attribute: string
-  collegeclassify: string
-}
-
-export type FilterArgument = 'provinceid' | 'attribute' | 'collegeclassify' | 'collegelevel' | 'collegefeature'
 
 /** One menu of the bar: the title shown and the position of its chosen option. */
 export interface FilterMenu {
@@ -113,9 +84,4 @@ export function useCollegeFilter(form: FilterForm): CollegeFilter {
   }
 
   return { titlist, args, options, optionsOf, choose, reset, load }
-}
-
-/** The address every college card opens. */
-export function collegeDetailsAddress(num: string): string {
-  return `/pages/school/schooldetails?num=${num}`
 }
