@@ -3,7 +3,6 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_FAILURES } from './account/auth-routes.ts'
-import { buildApp } from './app.ts'
 import { DEMO_STUDENT, SECOND_STUDENT } from './students.ts'
 import { TEST_TOKEN, testApp } from './testing.ts'
 
@@ -48,7 +47,8 @@ function multipart(parts: Array<{ name: string, value: string | Buffer, filename
 }
 
 async function upload(service: Service, parts: Parameters<typeof multipart>[0]) {
-  const res = await service.app.inject({ method: 'POST', url: '/app/api/student/imgupload', ...multipart(parts) })
+  const body = multipart(parts)
+  const res = await service.app.inject({ method: 'POST', url: '/app/api/student/imgupload', payload: body.payload, headers: { ...body.headers, cookie: service.sessionCookie(DEMO) } })
   return res.json()
 }
 
@@ -453,7 +453,7 @@ describe('bad input', () => {
   ]
 
   it.each(cases)('should answer %s with a clean failed envelope', async (_name, method, url, payload, info) => {
-    const res = await service.app.inject({ method, url, headers: { token: TEST_TOKEN }, ...(payload === undefined ? {} : { payload: payload as object }) })
+    const res = await service.app.inject({ method, url, headers: { token: TEST_TOKEN, cookie: service.sessionCookie(DEMO) }, ...(payload === undefined ? {} : { payload: payload as object }) })
     expect(res.statusCode).toBe(200)
     const body = res.json()
     expect(Object.keys(body).sort()).toEqual(['code', 'data', 'info', 'msg', 'success'])
@@ -481,11 +481,8 @@ describe('state across a restart', () => {
     const card = (await get(first, 'studentbankcard/getStudentBankCardByNum', { studentnumber: DEMO })).data
     await first.app.close()
 
-    const { app } = await buildApp({ dbFile, uploadDir: join(first.dir, 'uploads'), scryptN: 2 ** 10, token: TEST_TOKEN, announce: () => {} })
-    const again = { ...first, app, call: async (method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) => {
-      const res = await app.inject({ method, url, headers: { token: TEST_TOKEN }, ...(payload ? { payload } : {}) })
-      return { status: res.statusCode, body: res.json() }
-    } }
+    const again = await testApp({ dbFile, uploadDir: join(first.dir, 'uploads') })
+    const { app } = again
     try {
       expect((await again.call('POST', '/app/api/login', { phone, code: '', pwd: 'keep-me-1' })).body.success).toBe(true)
       expect((await get(again, 'student/getStudentMessageByNum', { studentnumber: DEMO })).data.cid).toBe('1101**********1238')

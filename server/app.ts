@@ -13,6 +13,7 @@ import geocoder from './routes/geocoder.ts'
 import media from './routes/media.ts'
 import study from './routes/study.ts'
 import tutoring from './routes/tutoring.ts'
+import { sessions } from './sessions.ts'
 import { describeValidation } from './validate.ts'
 
 export const UPLOAD_LIMITS = { fileSize: 8 * 1024 * 1024, files: 6, fields: 20, fieldSize: 4096 }
@@ -76,6 +77,7 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
     if (request.headers.token !== options.token)
       return reply.code(200).send(fail('访问令牌无效', 401))
   })
+  await sessions(app, ctx)
 
   // Kept so a test can hold the service's routes against the app's catalogue.
   const apiRoutes: ApiRoute[] = []

@@ -37,7 +37,9 @@ function multipart(parts: Part[]) {
 const photo = (tag: string, size = 800): Part => ({ name: 'file', value: png(size, size, tag), filename: `${tag}.png` })
 
 async function upload(s: Service, url: string, parts: Part[]) {
-  const res = await s.app.inject({ method: 'POST', url, ...multipart(parts) })
+  const body = multipart(parts)
+  const named = parts.find(p => p.name === 'studentnumber')?.value
+  const res = await s.app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, cookie: s.sessionCookie(typeof named === 'string' && named ? named : DEMO) } })
   return { status: res.statusCode, body: res.json() }
 }
 

@@ -3,8 +3,28 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from './app.ts'
+import { createSession, SESSION_COOKIE, STUDENT_KEYS } from './sessions.ts'
+import { DEMO_STUDENT } from './students.ts'
 
 export const TEST_TOKEN = '1234567'
+
+/** The student a request names by one of the student keys, in its query or its body. */
+function namedStudent(url: string, payload?: Record<string, unknown>): string {
+  const query = new URLSearchParams(url.split('?')[1] ?? '')
+  for (const key of STUDENT_KEYS) {
+    const value = query.get(key) ?? payload?.[key]
+    if (typeof value === 'string' && value.trim())
+      return value.trim()
+    if (typeof value === 'number')
+      return String(value)
+  }
+  return ''
+}
+
+export interface CallOptions {
+  /** Send as this student's session; `null` sends no session. Default: the student the request names, else the demo student. */
+  as?: string | null
+}
 
 /** A demo service on a fresh database in a temporary folder, with cheap password hashing. */
 export async function testApp(overrides: Partial<ServerOptions> = {}) {
@@ -18,10 +38,26 @@ export async function testApp(overrides: Partial<ServerOptions> = {}) {
     announce: line => announced.push(line),
     ...overrides,
   })
-  /** GET or POST an operation with the token header; answers the parsed envelope. */
-  async function call(method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) {
-    const res = await built.app.inject({ method, url, headers: { token: TEST_TOKEN }, ...(payload ? { payload } : {}) })
+
+  /**
+   * The cookie header of a fresh session of the student, as a sign-in on the app would set it,
+   * made without the cost of a sign-in; '' for a number no student holds.
+   */
+  function sessionCookie(studentnumber: string): string {
+    const student = built.ctx.db.prepare('SELECT id FROM students WHERE studentnumber = ?').pluck().get(studentnumber) as number | undefined
+    return student === undefined ? '' : `${SESSION_COOKIE}=${createSession(built.ctx, student)}`
+  }
+
+  /**
+   * GET or POST an operation with the token header and, like the app once signed in, the session
+   * of the student the request names; answers the parsed envelope.
+   */
+  async function call(method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>, options: CallOptions = {}) {
+    const as = options.as === undefined ? namedStudent(url, payload) || DEMO_STUDENT.studentnumber : options.as
+    const cookie = as ? sessionCookie(as) : ''
+    const headers: Record<string, string> = { token: TEST_TOKEN, ...(cookie ? { cookie } : {}) }
+    const res = await built.app.inject({ method, url, headers, ...(payload ? { payload } : {}) })
     return { status: res.statusCode, body: res.json() }
   }
-  return { ...built, dir, announced, call }
+  return { ...built, dir, announced, call, sessionCookie }
 }

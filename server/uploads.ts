@@ -5,6 +5,7 @@ import { randomBytes } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { refuse } from './envelope.ts'
+import { requireSessionStudent } from './sessions.ts'
 
 export interface StoredPicture {
   url: string
@@ -56,6 +57,8 @@ export async function readUpload(request: FastifyRequest, ctx: ServerContext, ma
     buffers.push(buffer)
     pictures.push({ url: `/media/uploads/${name}`, name, size: buffer.length })
   }
+  // Form fields arrive only now; the student they name must be the session's, like a query's.
+  requireSessionStudent(request, fields)
   if (pictures.length === 0)
     refuse('没有收到图片')
   pictures.forEach((p, i) => writeFileSync(join(ctx.options.uploadDir, p.name), buffers[i]))

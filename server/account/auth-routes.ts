@@ -1,5 +1,6 @@
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import { ok, refuse } from '../envelope.ts'
+import { endSessionsOf, startSession } from '../sessions.ts'
 import { requireStudent } from '../students.ts'
 import { params, text } from '../validate.ts'
 import { hashPassword, verifyPassword } from './passwords.ts'
@@ -53,7 +54,7 @@ const authRoutes: AreaRoutes = (app, ctx) => {
 
   app.post('/app/api/login', {
     schema: { body: params({ phone: text(20), code: text(10), pwd: text(MAX_PASSWORD * 2) }) },
-  }, async (request) => {
+  }, async (request, reply) => {
     const body = request.body as { phone: string, code: string, pwd: string }
     const phone = requireMobile(body.phone)
     if (!body.pwd)
@@ -61,13 +62,14 @@ const authRoutes: AreaRoutes = (app, ctx) => {
     const minutes = lockedMinutes(ctx, phone)
     if (minutes > 0)
       refuse(`密码错误次数过多，请 ${minutes} 分钟后再试`)
-    const student = db.prepare('SELECT studentnumber, mid, clazz, password_hash FROM students WHERE phone = ?').get(phone) as
-      { studentnumber: string, mid: string, clazz: string, password_hash: string } | undefined
+    const student = db.prepare('SELECT id, studentnumber, mid, clazz, password_hash FROM students WHERE phone = ?').get(phone) as
+      { id: number, studentnumber: string, mid: string, clazz: string, password_hash: string } | undefined
     if (!await verifyPassword(body.pwd, student?.password_hash, ctx.options.scryptN)) {
       recordFailure(ctx, phone)
       refuse('手机号码或密码错误')
     }
     db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
+    startSession(ctx, request, reply, student!.id)
     return ok({ mynum: student!.studentnumber, mymid: student!.mid, myclass: student!.clazz ? 'ok' : '' }, '登录成功')
   })
 
@@ -100,13 +102,15 @@ const authRoutes: AreaRoutes = (app, ctx) => {
 
   app.post('/app/api/updatepw', {
     schema: { body: params({ pwd: text(MAX_PASSWORD * 2), stunum: text(40) }) },
-  }, async (request) => {
+  }, async (request, reply) => {
     const body = request.body as { pwd: string, stunum: string }
     const student = requireStudent(ctx, body.stunum)
     checkNewPassword(body.pwd)
     const hash = await hashPassword(body.pwd, ctx.options.scryptN)
     db.prepare('UPDATE students SET password_hash = ? WHERE id = ?').run(hash, student.id)
     db.prepare('DELETE FROM login_failures WHERE phone = ?').run(student.phone)
+    // The app signs out after a change; every other device must sign in again too.
+    endSessionsOf(ctx, reply, student.id)
     return ok(null, '修改成功')
   })
 }
