@@ -3,7 +3,6 @@ import { execSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { chromium } from 'playwright-core'
 import { inject } from 'vitest'
-import { DEMO_STUDENT, SECOND_STUDENT } from '../server/students.ts'
 
 function chromiumPath(): string {
   if (process.env.CHROMIUM_PATH)
@@ -39,7 +38,7 @@ export async function closeBrowser(): Promise<void> {
 
 export interface PhoneOptions {
   userAgent?: string
-  /** Local store values to put in place before the app starts; a known `mynum` is signed in with the service too. */
+  /** Local store values to put in place before the app starts. */
   store?: Record<string, unknown>
   geolocation?: { latitude: number, longitude: number } | null
 }
@@ -67,9 +66,6 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
       }
     }, options.store)
   }
-  const signedIn = [DEMO_STUDENT, SECOND_STUDENT].find(a => a.studentnumber === String(options.store?.mynum ?? ''))
-  if (signedIn)
-    await signInThroughService(context, baseUrl, signedIn)
   const page = await context.newPage()
   page.on('pageerror', error => console.error('[page error]', error.message))
   return { context, page, baseUrl }
@@ -79,8 +75,8 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
  * Signs the account in with the service, as the sign-in page does, so the context holds its
  * session cookie; the local store says who is signed in, the cookie proves it to the service.
  */
-export async function signInThroughService(context: BrowserContext, baseUrl: string, account: { phone: string, password: string }): Promise<void> {
-  const res = await context.request.post(`${baseUrl}/app/api/login`, {
+export async function signInThroughService(context: BrowserContext, account: { phone: string, password: string }): Promise<void> {
+  const res = await context.request.post(`${inject('baseUrl')}/app/api/login`, {
     headers: { token: '1234567' },
     data: { phone: account.phone, code: '', pwd: account.password },
   })

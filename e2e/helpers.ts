@@ -2,7 +2,7 @@
 // state. Each test file imports from here rather than keeping its own copy.
 import type { Page, Request } from 'playwright-core'
 import { expect } from 'vitest'
-import { topPage } from './browser'
+import { signInThroughService, topPage } from './browser'
 
 export { ANDROID_UA, closeBrowser, IPHONE_UA, openPhone, smsCodes, topPage } from './browser'
 
@@ -19,12 +19,13 @@ export const DEMO: Account = { phone: '13800138000', password: 'orlenta2026', st
 export const SECOND: Account = { phone: '13900139000', password: 'orlenta2026', studentnumber: '20260100', mid: 'M20260100' }
 
 /**
- * Signs `account` in (the demo student unless named), as the sign-in page leaves the local
- * store. Called before the first `page.goto`, the app starts signed in; called on a running
- * app, it takes effect from the next step that reads the store. It holds across reloads until
- * the app signs out.
+ * Signs `account` in (the demo student unless named) as the sign-in page does: the service sets
+ * the session cookie, and the local store is left as the page leaves it. Called before the first
+ * `page.goto`, the app starts signed in; called on a running app, it takes effect from the next
+ * step that reads the store. It holds across reloads until the app signs out.
  */
 export async function signIn(page: Page, account: Account = DEMO): Promise<void> {
+  await signInThroughService(page.context(), account)
   const keys = { first_falg: 'ok', mynum: account.studentnumber, mymid: account.mid }
   await page.context().addInitScript((store) => {
     // Once per tab: a reload after signing out inside the app stays signed out.
