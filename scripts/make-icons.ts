@@ -214,6 +214,21 @@ function card(colors: [string, string], title: string, sub: string, art: string)
 add('home/test.png', [340, 160], '0 0 340 160', card(['#FF8A7A', '#FF524A'], '性格测评', '发现你的性格优势', `<circle cx="268" cy="90" r="44" fill="#fff" opacity="0.22"/><path d="M268 122 C236 102 240 74 256 74 C262 74 268 79 268 84 C268 79 274 74 280 74 C296 74 300 102 268 122 Z" fill="#fff"/>`))
 add('home/optional.png', [340, 160], '0 0 340 160', card(['#6FA8FF', '#3D7BFF'], '智能选科', '科学规划3+1+2', `<circle cx="268" cy="90" r="44" fill="#fff" opacity="0.22"/><g fill="#fff"><rect x="238" y="96" width="18" height="26" rx="4"/><rect x="260" y="76" width="18" height="46" rx="4"/><rect x="282" y="60" width="18" height="62" rx="4" opacity="0.85"/></g>`))
 
+/** An icon file holding one PNG picture (the logo), which every current browser reads. */
+function iconFile(png: Buffer): Buffer {
+  const header = Buffer.alloc(22)
+  header.writeUInt16LE(0, 0)
+  header.writeUInt16LE(1, 2) // an icon
+  header.writeUInt16LE(1, 4) // one picture
+  header.writeUInt8(png.readUInt32BE(16) % 256, 6) // width; 0 would mean 256
+  header.writeUInt8(png.readUInt32BE(20) % 256, 7)
+  header.writeUInt16LE(1, 10) // colour planes
+  header.writeUInt16LE(32, 12) // bits per pixel
+  header.writeUInt32LE(png.length, 14)
+  header.writeUInt32LE(22, 18) // the picture follows the header
+  return Buffer.concat([header, png])
+}
+
 // ---------------------------------------------------------------- logo (192x192)
 
 add('logo.png', 192, '0 0 192 192', `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7B6B"/><stop offset="1" stop-color="#F0403C"/></linearGradient></defs><rect x="6" y="6" width="180" height="180" rx="48" fill="url(#g)"/><circle cx="88" cy="104" r="44" fill="none" stroke="#fff" stroke-width="19"/><path d="M146 28 Q149 49 170 52 Q149 55 146 76 Q143 55 122 52 Q143 49 146 28 Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`)
@@ -447,6 +462,7 @@ try {
     console.log(`${p.file.padEnd(28)} ${width}x${height} ${png.length} B`)
   }
   writeFileSync(join(outDir, 'loading.svg'), spinner)
+  writeFileSync(join(root, 'public', 'favicon.ico'), iconFile(readFileSync(join(outDir, 'logo.png'))))
   console.log(`${pictures.length} pictures, ${total} B in all, plus loading.svg`)
 
   if (process.argv.includes('--sheet')) {

@@ -3,6 +3,7 @@ import type { LocationFix } from './platform/location'
 import type { SystemInfo } from './platform/system'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { recordForeground, recordLaunch } from './App'
+import { grantConsent } from './core/consent'
 import { createWebStorage } from './platform/storage'
 
 const store = createWebStorage(window.localStorage)
@@ -69,6 +70,8 @@ describe('launch', () => {
 })
 
 describe('foreground', () => {
+  beforeEach(() => grantConsent(store))
+
   it('should store the fix, the geocoded names and the whole address record', async () => {
     await recordForeground(store, phone({ fix: nanjing, network: 'wifi' }))
     expect(read('longitude', 'latitude', 'province', 'citystr', 'district', 'NetworkType')).toEqual({
@@ -114,5 +117,20 @@ describe('foreground', () => {
     failLate(new Error('location timed out'))
     await first
     expect(read('province', 'citystr', 'NetworkType')).toEqual({ province: '江苏省', citystr: '南京市', NetworkType: 'wifi' })
+  })
+})
+
+describe('foreground before consent', () => {
+  it.each([
+    ['nobody agreed yet', {}, false],
+    ['the agreement prompt was agreed to', { privacyConsent: 'ok' }, true],
+    ['a student is signed in', { first_falg: 'ok' }, true],
+  ])('should ask for the location only when %s', async (_, stored, asked) => {
+    for (const [key, value] of Object.entries(stored))
+      store.setStorageSync(key, value)
+    const getLocation = vi.fn(() => Promise.resolve(nanjing))
+    await recordForeground(store, { ...phone({ network: 'wifi' }), location: { getLocation } } as unknown as Platform)
+    expect(getLocation).toHaveBeenCalledTimes(asked ? 1 : 0)
+    expect(read('citystr', 'NetworkType')).toEqual({ citystr: asked ? '南京市' : -1, NetworkType: 'wifi' })
   })
 })

@@ -1,5 +1,6 @@
 import type { Platform } from './platform'
 import type { StorageSync } from './platform/storage'
+import { hasConsent, onConsent } from './core/consent'
 import { keys } from './core/keys'
 import { browserHistory, createNavigator } from './core/navigator'
 import { installServices } from './core/services'
@@ -30,12 +31,19 @@ export async function recordLaunch(storage: StorageSync, platform: Platform, lau
 
 let foregroundPeriod = 0
 
-/** Location and network type, each time the app comes to the foreground (right after launch too). */
+/**
+ * Location and network type, each time the app comes to the foreground (right after launch too).
+ * Before the student has agreed to the agreements the location is not asked for at all: the keys
+ * read as after a failed fix.
+ */
 export function recordForeground(storage: StorageSync, platform: Platform): Promise<unknown> {
   // A slow answer from an earlier period (a fix can take 20 s) must not overwrite a later one.
   const period = ++foregroundPeriod
   const current = () => period === foregroundPeriod
-  const location = platform.location.getLocation().then(
+  const asked = hasConsent(storage)
+    ? platform.location.getLocation()
+    : Promise.reject(new Error('no consent to personal information yet'))
+  const location = asked.then(
     (fix) => {
       if (!current())
         return
@@ -98,6 +106,8 @@ export function createApp(win: Window = window) {
 
   void recordLaunch(storagesync, platform, new URLSearchParams(win.location.search))
   void recordForeground(storagesync, platform)
+  // Agreeing (or signing in) is a moment to locate too, not only the next return to the foreground.
+  onConsent(() => void recordForeground(storagesync, platform))
   win.document.addEventListener('visibilitychange', () => {
     if (win.document.visibilityState === 'visible')
       void recordForeground(storagesync, platform)

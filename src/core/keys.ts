@@ -18,11 +18,18 @@ const names = [
   'first_falg',
   'mynum',
   'mymid',
+  // "ok" once the student agreed to the agreements on this device (the home prompt or a sign-in).
+  'privacyConsent',
 ] as const
 
 export type KeyName = typeof names[number]
 
 export const keys = Object.freeze(Object.fromEntries(names.map(name => [name, name]))) as { readonly [K in KeyName]: K }
+
+/** Whether a text is one of the app's own key names (a record stored under its name must not overwrite one). */
+export function isKeyName(name: string): boolean {
+  return (names as readonly string[]).includes(name)
+}
 
 /** The three keys that make a student signed in; sign-out removes exactly these. */
 export const SIGN_IN_KEYS = [keys.first_falg, keys.mynum, keys.mymid] as const

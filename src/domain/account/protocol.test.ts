@@ -17,4 +17,14 @@ describe('openProtocol', () => {
     expect(path).toBe('pages/seting/details')
     expect(store.get(query.flg)).toEqual(entry)
   })
+
+  it.each(['first_falg', 'mynum', 'privacyConsent'])('should not store an entry named %s over the app\'s own key', async (name) => {
+    const store = new Map<string, unknown>([[name, 'ok']])
+    const app = {
+      storagesync: { setStorageSync: (key: string, value: unknown) => store.set(key, value) },
+      pagetopage: { navigateToLeft: async () => {} },
+    } as unknown as Pick<AppServices, 'storagesync' | 'pagetopage'>
+    await openProtocol(app, { unumber: 2, name, value: '<p>正文</p>' })
+    expect(store.get(name)).toBe('ok')
+  })
 })

@@ -1,4 +1,5 @@
 import type { AppServices } from '../../core/services'
+import { isKeyName } from '../../core/keys'
 import { formatAddress } from '../../core/query'
 
 /** An item of the `getAppProtocol` reply. 1 = update check, 2 and 3 = agreements, 4 = sign-out (settings only). */
@@ -17,9 +18,11 @@ export function agreementsOf(entries: readonly ProtocolEntry[] | null | undefine
 
 /**
  * The details page reads the entry back from the local store under its name, so the entry is
- * stored first (overwriting an earlier copy) and the name is the page's `flg`.
+ * stored first (overwriting an earlier copy) and the name is the page's `flg`. An entry named
+ * like one of the app's own keys (the sign-in state, the consent) is not stored over it.
  */
 export function openProtocol(app: Pick<AppServices, 'storagesync' | 'pagetopage'>, entry: ProtocolEntry): Promise<void> {
-  app.storagesync.setStorageSync(entry.name, entry)
+  if (!isKeyName(entry.name))
+    app.storagesync.setStorageSync(entry.name, entry)
   return app.pagetopage.navigateToLeft(formatAddress('/pages/seting/details', { flg: entry.name }))
 }

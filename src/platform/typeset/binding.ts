@@ -1,8 +1,9 @@
 import type { MaybeRefOrGetter, Ref } from 'vue'
 import type { Typesetter } from './index'
 import type { FormulaSettingsName } from './settings'
-import { onBeforeUnmount, onMounted, toValue, watch } from 'vue'
+import { onBeforeUnmount, onMounted, provide, toValue, watch } from 'vue'
 import { loadTypesetter } from './load'
+import { formulaSettingsKey } from './settings'
 
 /**
  * Typesets the view once it is first shown and again after every change of the list it shows
@@ -14,6 +15,7 @@ export function useFormulaTypeset(
   settings: FormulaSettingsName,
   load: () => Promise<Typesetter> = loadTypesetter,
 ): { settled: () => Promise<void> } {
+  provide(formulaSettingsKey, settings)
   let typesetter: Promise<Typesetter | null> | null = null
   let done: Promise<void> = Promise.resolve()
 

@@ -10,7 +10,8 @@ export interface Typesetter {
 }
 
 export { useFormulaTypeset } from './binding'
+export { keepFormulaText } from './formula-text'
 export { rewriteFullStops } from './full-stop'
 export { loadTypesetter } from './load'
 export type { FormulaSettings, FormulaSettingsName } from './settings'
-export { fullStopSettings, standardSettings } from './settings'
+export { formulaSettings, formulaSettingsKey, fullStopSettings, standardSettings } from './settings'

@@ -4,7 +4,12 @@
 // preview and no progress messages (the TeX stays as written until its formula is drawn), has no
 // picture fonts and, with the menu left out, offers no choice of output.
 
+import type { InjectionKey } from 'vue'
+
 export type FormulaSettingsName = 'standard' | 'fullStop'
+
+/** The formula settings of the page around a rich-text view, so it reads the same delimiters. */
+export const formulaSettingsKey: InjectionKey<FormulaSettingsName> = Symbol('formula settings')
 
 export interface FormulaSettings {
   name: FormulaSettingsName
