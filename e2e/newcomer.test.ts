@@ -1,16 +1,10 @@
-import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { POOLS } from '../server/study/content'
-import { closeBrowser, openPhone, screenshot, topPage } from './browser'
+import { closeBrowser, openPhone, screenshot, signIn, stored, topPage } from './helpers'
 
 afterAll(closeBrowser)
 
-const signedIn = { first_falg: 'ok', mynum: '20260001', mymid: 'M20260001' }
 const BEIJING = { latitude: 39.909, longitude: 116.397 }
-
-function stored(page: Page, key: string): Promise<unknown> {
-  return page.evaluate(k => localStorage.getItem(k) === null ? '' : JSON.parse(localStorage.getItem(k)!), key)
-}
 
 describe('location and consent', () => {
   it('should not locate before the agreement prompt is agreed to, and fill the keys right after', async () => {
@@ -25,7 +19,7 @@ describe('location and consent', () => {
     await prompt.waitFor()
     await expect.poll(() => stored(page, 'citystr')).toBe(-1)
     expect(await stored(page, 'province')).toBe(-1)
-    expect(await stored(page, 'longitude')).toBe('')
+    expect(await stored(page, 'longitude')).toBeNull()
     expect(geocoded).toEqual([])
     await screenshot(page, 'newcomer-consent-prompt')
 
@@ -42,7 +36,8 @@ describe('location and consent', () => {
   })
 
   it('should locate at launch for a signed-in student', async () => {
-    const { page, context } = await openPhone({ geolocation: BEIJING, store: signedIn })
+    const { page, context } = await openPhone({ geolocation: BEIJING })
+    await signIn(page)
     await page.goto('/')
     await expect.poll(() => stored(page, 'citystr'), { timeout: 15000 }).toBe('北京市')
     await context.close()
@@ -54,7 +49,8 @@ describe('formula text', () => {
     const question = Object.values(POOLS).flat().find(q => q.dp.includes('3-x\\ge 0'))!
     // The seed writes the sign as an entity; the service's editors do not always, so show both.
     const loose = { ...question, dp: question.dp.replace('&lt;', '<'), ckflg: 2, dpflg: 1 }
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.route('**/app/api/questionOcr/findPoto**', route => route.fulfill({
       json: { success: true, code: 200, data: { h1tit: '数学', tm: [{ ...question, ckflg: 2, dpflg: 1 }, loose] } },
     }))
@@ -89,7 +85,8 @@ describe('launch and inputs', () => {
   })
 
   it('should allow pinch zoom and keep every field at 16 px or more', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.goto('/')
     const viewport = await page.locator('meta[name=viewport]').getAttribute('content')
     expect(viewport).not.toMatch(/user-scalable\s*=\s*no|maximum-scale/)
@@ -109,7 +106,8 @@ describe('launch and inputs', () => {
   })
 
   it('should offer one picture at a time on the AI recognition page', async () => {
-    const { page, context } = await openPhone({ store: signedIn })
+    const { page, context } = await openPhone()
+    await signIn(page)
     await page.goto('/#/pages/index/poto/aieditimg')
     const top = topPage(page)
     const chooser = page.waitForEvent('filechooser')
