@@ -1,6 +1,7 @@
-import type { AnsweringDeps, AppraisalTopic } from './assessment'
+import type { AppraisalTopic } from '../domain/assessment/assessment'
+import type { AnsweringDeps } from './useAnswering'
 import { describe, expect, it } from 'vitest'
-import { useAnswering } from './assessment'
+import { useAnswering } from './useAnswering'
 
 function topic(n: number): AppraisalTopic {
   return { appraisaltopicnumber: `Q${n}`, sortnum: n, ansertit: `第${n}题`, keys: [{ context: '是', tit: 'R' }, { context: '否', tit: 'I' }] }
