@@ -20,6 +20,8 @@ const names = [
   'mymid',
   // "ok" once the student agreed to the agreements on this device (the home prompt or a sign-in).
   'privacyConsent',
+  // the latest scores record
+  'exam',
 ] as const
 
 export type KeyName = typeof names[number]
