@@ -3,6 +3,7 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_FAILURES } from './account/auth-routes.ts'
+import { REPEAT_WINDOW_MS } from './account/referral-routes.ts'
 import { DEMO_STUDENT, SECOND_STUDENT } from './students.ts'
 import { TEST_TOKEN, testApp } from './testing.ts'
 
@@ -302,6 +303,28 @@ describe('earnings, withdrawal and bank card', () => {
   it('should refuse a withdrawal without a bank card', async () => {
     expect((await balance(SECOND_STUDENT.studentnumber)).card).toBe('请选择银行卡信息')
     expect(await withdraw('1', SECOND_STUDENT.studentnumber)).toMatchObject({ success: false, info: '请先绑定银行卡' })
+  })
+
+  it('should take a repeated withdrawal of the same amount off the balance once, and a later one again', async () => {
+    const { service: clocked, clock } = await clockedApp()
+    try {
+      const ask = (price: string) => get(clocked, 'studentdeposit/addStudentDeposit', { studentnumber: DEMO, price })
+      const left = async () => Number((await get(clocked, 'student/genStudentBalance', { studentnumber: DEMO })).data.txpic)
+      const start = await left()
+      expect(await ask('10')).toMatchObject({ success: true })
+      clock.now += REPEAT_WINDOW_MS - 1
+      expect(await ask('10')).toMatchObject({ success: false, info: expect.stringContaining('请勿重复提交') })
+      // Another amount is another request.
+      expect(await ask('12')).toMatchObject({ success: true })
+      expect(await left()).toBeCloseTo(start - 22, 2)
+      clock.now += REPEAT_WINDOW_MS
+      expect(await ask('10')).toMatchObject({ success: true })
+      expect(await left()).toBeCloseTo(start - 32, 2)
+      expect(clocked.ctx.db.prepare('SELECT COUNT(*) FROM deposits WHERE status = \'pending\'').pluck().get()).toBe(3)
+    }
+    finally {
+      await clocked.app.close()
+    }
   })
 
   it('should save a bank card with the code sent to its phone and show it back', async () => {

@@ -13,6 +13,8 @@ import { referralCodeOf } from './students.ts'
 export const FEE_RATE = 0.006
 export const NO_CARD = '请选择银行卡信息'
 const BIND_REWARD_POINTS = 10
+/** A second request for the same amount this soon after the first is taken as a repeat of it. */
+export const REPEAT_WINDOW_MS = 10_000
 const POSTERS = [
   { from: '#FF6A4D', to: '#FF2D55', line: '新高考 智能选科' },
   { from: '#3D7BFF', to: '#7A5CFF', line: '拍照搜题 秒出解析' },
@@ -150,6 +152,9 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
     const now = ctx.options.now()
     const fee = feeOf(cents)
     const done = db.transaction(() => {
+      const repeat = db.prepare('SELECT 1 FROM deposits WHERE student_id = ? AND amount_cents = ? AND created_at > ?').get(student.id, cents, now - REPEAT_WINDOW_MS)
+      if (repeat)
+        return 'repeat'
       const taken = db.prepare('UPDATE students SET balance_cents = balance_cents - ? WHERE id = ? AND balance_cents >= ?').run(cents, student.id, cents)
       if (taken.changes !== 1)
         return false
@@ -159,6 +164,8 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
         .run(student.id, `提现至${card.bank_name}(尾号${card.card_last4})，手续费${yuan(fee)}元`, '提现', cents, 2, now)
       return true
     })()
+    if (done === 'repeat')
+      refuse('该笔提现申请已提交，请勿重复提交')
     if (!done)
       refuse('余额不足')
     return ok({ price: yuan(cents), fee: yuan(fee), balance: yuan(balanceOf(student.id).balance_cents) }, '提现申请已提交，每周四结算')
