@@ -110,9 +110,15 @@ export function apiCalls(page: Page): string[] {
   return calls
 }
 
-/** A phone number no seeded or earlier account holds, so reruns against one service do not collide. */
+let phonesGiven = 0
+
+/**
+ * A phone number no seeded or earlier account holds, so reruns against one service do not
+ * collide; calls within one millisecond get different numbers too.
+ */
 export function freshPhone(): string {
-  return `137${String(Date.now() % 1e8).padStart(8, '0')}`
+  phonesGiven++
+  return `137${String((Date.now() + phonesGiven * 7919) % 1e8).padStart(8, '0')}`
 }
 
 /**
