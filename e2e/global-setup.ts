@@ -17,6 +17,8 @@ export default async function setup(project: TestProject) {
     uploadDir: join(dir, 'uploads'),
     distDir: dist,
     scryptN: 2 ** 12,
+    // All browser tests sign in from 127.0.0.1, far more often than a student would.
+    authRateLimit: 100_000,
     announce: line => sms.push(line),
   })
   // The browser tests read the SMS codes the service "sent".

@@ -76,7 +76,11 @@ describe('sign-up and sign-in', () => {
     expect(signedIn.data.mymid).toBe(`M${signedIn.data.mynum}`)
     const profile = await get(service, 'student/getStudentMessageByNum', { studentnumber: signedIn.data.mynum })
     expect(profile.data).toMatchObject({ phone, prstr: '北京市', srstr: '海淀区', clazz: '' })
-    expect(await register(phone, '123456')).toMatchObject({ success: false, info: '该手机号码已注册，请直接登录' })
+    // Only a caller holding a valid code for the phone learns that it is taken.
+    expect(await register(phone, '123456')).toMatchObject({ success: false, info: '验证码已使用，请重新获取' })
+    clock.now += 61_000
+    await get(service, 'getCode', { phone })
+    expect(await register(phone, lastCode(service, phone))).toMatchObject({ success: false, info: '该手机号码已注册，请直接登录' })
   })
 
   it('should answer the seeded accounts with their number and grade mark', async () => {

@@ -3,10 +3,12 @@ import type { ServerContext, ServerOptions } from './context.ts'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
 import multipart from '@fastify/multipart'
+import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
+import { HashQueue } from './account/passwords.ts'
 import { openDatabase } from './db.ts'
-import { fail, FAILED, NOT_FOUND, ServiceError } from './envelope.ts'
+import { fail, FAILED, NOT_FOUND, ServiceError, TOO_MANY } from './envelope.ts'
 import account from './routes/account.ts'
 import colleges from './routes/colleges.ts'
 import geocoder from './routes/geocoder.ts'
@@ -15,6 +17,9 @@ import study from './routes/study.ts'
 import tutoring from './routes/tutoring.ts'
 import { sessions } from './sessions.ts'
 import { describeValidation } from './validate.ts'
+
+/** Password hashes that may wait for their turn before more are refused as busy. */
+const HASH_QUEUE_LENGTH = 32
 
 export const UPLOAD_LIMITS = { fileSize: 8 * 1024 * 1024, files: 6, fields: 20, fieldSize: 4096 }
 
@@ -29,6 +34,8 @@ export function defaultOptions(env: NodeJS.ProcessEnv = process.env): ServerOpti
     now: () => Date.now(),
     scale: Number(env.SEED_SCALE) || 1,
     logger: false,
+    authRateLimit: Number(env.AUTH_RATE_LIMIT) || 20,
+    hashConcurrency: Number(env.HASH_CONCURRENCY) || 2,
   }
 }
 
@@ -38,7 +45,7 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   const options: ServerOptions = { ...defaultOptions(), distDir: undefined, ...overrides }
   mkdirSync(options.uploadDir, { recursive: true })
   const db = openDatabase(options)
-  const ctx: ServerContext = { db, options }
+  const ctx: ServerContext = { db, options, hashing: new HashQueue(options.hashConcurrency, HASH_QUEUE_LENGTH) }
 
   const app = Fastify({
     logger: options.logger,
@@ -78,6 +85,11 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
       return reply.code(200).send(fail('访问令牌无效', 401))
   })
   await sessions(app, ctx)
+  // Only the routes that ask for it (sign-in, registration, SMS codes, password change) are limited.
+  await app.register(rateLimit, {
+    global: false,
+    errorResponseBuilder: (_request, context) => new ServiceError(`操作过于频繁，请 ${Math.max(1, Math.ceil(context.ttl / 1000))} 秒后再试`, TOO_MANY),
+  })
 
   // Kept so a test can hold the service's routes against the app's catalogue.
   const apiRoutes: ApiRoute[] = []

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
+import type { HashQueue } from './account/passwords.ts'
 
 export interface ServerOptions {
   /** Database file, or ':memory:' for tests. */
@@ -19,11 +20,17 @@ export interface ServerOptions {
   /** Seed scale multiplier for colleges, score lines and plans. */
   scale: number
   logger: boolean
+  /** Requests per minute one client address may make to sign-in, registration, SMS codes and password change. */
+  authRateLimit: number
+  /** Password hashes run at once; the rest wait their turn. */
+  hashConcurrency: number
 }
 
 export interface ServerContext {
   db: Database.Database
   options: ServerOptions
+  /** Where every password hash waits its turn. */
+  hashing: HashQueue
 }
 
 /** Each area module under routes/ exports one of these as default. */

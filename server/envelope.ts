@@ -11,6 +11,8 @@ export interface Envelope<T = unknown> {
 export const NOT_SIGNED_IN = 1001
 export const BAD_INPUT = 400
 export const NOT_FOUND = 404
+/** Too many requests from one client, or too many waiting for the same scarce work. */
+export const TOO_MANY = 429
 export const FAILED = 500
 
 export function ok<T>(data: T, info = ''): Envelope<T> {

@@ -35,6 +35,8 @@ export async function testApp(overrides: Partial<ServerOptions> = {}) {
     uploadDir: join(dir, 'uploads'),
     scryptN: 2 ** 10,
     token: TEST_TOKEN,
+    // Every test request comes from one address; the limit's own test sets it low.
+    authRateLimit: 10_000,
     announce: line => announced.push(line),
     ...overrides,
   })

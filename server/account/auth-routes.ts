@@ -1,5 +1,5 @@
 import type { AreaRoutes, ServerContext } from '../context.ts'
-import { ok, refuse } from '../envelope.ts'
+import { ok, refuse, TOO_MANY } from '../envelope.ts'
 import { endSessionsOf, startSession } from '../sessions.ts'
 import { requireStudent } from '../students.ts'
 import { params, text } from '../validate.ts'
@@ -31,7 +31,12 @@ function lockedMinutes(ctx: ServerContext, phone: string): number {
   return left > 0 ? Math.ceil(left / 60000) : 0
 }
 
-function recordFailure(ctx: ServerContext, phone: string): void {
+/**
+ * Counts a sign-in attempt before its password is checked, locking the phone on the last one
+ * allowed: attempts that arrive together are counted one by one, so no more than the limit is
+ * ever checked. A right password clears the count afterwards.
+ */
+function countAttempt(ctx: ServerContext, phone: string): void {
   const now = ctx.options.now()
   const row = ctx.db.prepare('SELECT failures, window_start, locked_until FROM login_failures WHERE phone = ?').get(phone) as FailureRow | undefined
   const fresh = !row || now - row.window_start > FAILURE_WINDOW_MS
@@ -42,11 +47,21 @@ function recordFailure(ctx: ServerContext, phone: string): void {
     .run(phone, lockedUntil ? 0 : failures, fresh || lockedUntil ? now : row.window_start, lockedUntil)
 }
 
+/** A password hash, waiting for its turn; refuses as busy when too many already wait. */
+function hashed<T>(ctx: ServerContext, work: () => Promise<T>): Promise<T> {
+  if (!ctx.hashing.hasRoom())
+    refuse('当前请求较多，请稍后再试', TOO_MANY)
+  return ctx.hashing.run(work)
+}
+
 const authRoutes: AreaRoutes = (app, ctx) => {
   const { db } = ctx
+  // Per client address: each sign-in or registration costs a password hash, each code an SMS.
+  const limited = { rateLimit: { max: ctx.options.authRateLimit, timeWindow: 60_000 } }
 
   app.get('/app/api/getCode', {
     schema: { querystring: params({ phone: text(20) }) },
+    config: limited,
   }, async (request) => {
     issueSmsCode(ctx, requireMobile((request.query as { phone: string }).phone))
     return ok(null, '验证码已发送')
@@ -54,6 +69,7 @@ const authRoutes: AreaRoutes = (app, ctx) => {
 
   app.post('/app/api/login', {
     schema: { body: params({ phone: text(20), code: text(10), pwd: text(MAX_PASSWORD * 2) }) },
+    config: limited,
   }, async (request, reply) => {
     const body = request.body as { phone: string, code: string, pwd: string }
     const phone = requireMobile(body.phone)
@@ -62,12 +78,13 @@ const authRoutes: AreaRoutes = (app, ctx) => {
     const minutes = lockedMinutes(ctx, phone)
     if (minutes > 0)
       refuse(`密码错误次数过多，请 ${minutes} 分钟后再试`)
+    if (!ctx.hashing.hasRoom())
+      refuse('当前请求较多，请稍后再试', TOO_MANY)
+    countAttempt(ctx, phone)
     const student = db.prepare('SELECT id, studentnumber, mid, clazz, password_hash FROM students WHERE phone = ?').get(phone) as
       { id: number, studentnumber: string, mid: string, clazz: string, password_hash: string } | undefined
-    if (!await verifyPassword(body.pwd, student?.password_hash, ctx.options.scryptN)) {
-      recordFailure(ctx, phone)
+    if (!await hashed(ctx, () => verifyPassword(body.pwd, student?.password_hash, ctx.options.scryptN)))
       refuse('手机号码或密码错误')
-    }
     db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
     startSession(ctx, request, reply, student!.id)
     return ok({ mynum: student!.studentnumber, mymid: student!.mid, myclass: student!.clazz ? 'ok' : '' }, '登录成功')
@@ -75,6 +92,7 @@ const authRoutes: AreaRoutes = (app, ctx) => {
 
   app.post('/app/api/regest', {
     schema: { body: params({ phone: text(20), code: text(10), pwd: text(MAX_PASSWORD * 2), cityesnum: text(20) }) },
+    config: limited,
   }, async (request) => {
     const body = request.body as { phone: string, code: string, pwd: string, cityesnum: string }
     const phone = requireMobile(body.phone)
@@ -82,10 +100,11 @@ const authRoutes: AreaRoutes = (app, ctx) => {
     const district = body.cityesnum.trim()
     if (!regionNames(district).district)
       refuse('请选择所在城区')
+    // The code first: without it, the answer must not tell whether the phone has an account.
+    consumeSmsCode(ctx, phone, body.code.trim())
     if (db.prepare('SELECT 1 FROM students WHERE phone = ?').get(phone))
       refuse('该手机号码已注册，请直接登录')
-    consumeSmsCode(ctx, phone, body.code.trim())
-    const hash = await hashPassword(body.pwd, ctx.options.scryptN)
+    const hash = await hashed(ctx, () => hashPassword(body.pwd, ctx.options.scryptN))
     const created = db.transaction(() => {
       // Checked again: another registration of the same phone may have finished while hashing.
       if (db.prepare('SELECT 1 FROM students WHERE phone = ?').get(phone))
@@ -102,11 +121,12 @@ const authRoutes: AreaRoutes = (app, ctx) => {
 
   app.post('/app/api/updatepw', {
     schema: { body: params({ pwd: text(MAX_PASSWORD * 2), stunum: text(40) }) },
+    config: limited,
   }, async (request, reply) => {
     const body = request.body as { pwd: string, stunum: string }
     const student = requireStudent(ctx, body.stunum)
     checkNewPassword(body.pwd)
-    const hash = await hashPassword(body.pwd, ctx.options.scryptN)
+    const hash = await hashed(ctx, () => hashPassword(body.pwd, ctx.options.scryptN))
     db.prepare('UPDATE students SET password_hash = ? WHERE id = ?').run(hash, student.id)
     db.prepare('DELETE FROM login_failures WHERE phone = ?').run(student.phone)
     // The app signs out after a change; every other device must sign in again too.

@@ -59,3 +59,40 @@ export async function verifyPassword(password: string, stored: string | undefine
   const actual = await scryptAsync(password, parsed.salt, KEY_LENGTH, costOf(parsed.n))
   return timingSafeEqual(actual, parsed.hash)
 }
+
+/**
+ * Runs password hashes a few at a time. One scrypt run of the default cost takes 128 MiB and a
+ * thread of the pool that also reads files, so a flood of sign-ins must wait its turn rather than
+ * run at once; past `maxWaiting` waiting runs, a new one is refused outright.
+ */
+export class HashQueue {
+  private running = 0
+  private readonly waiting: Array<() => void> = []
+
+  constructor(private readonly concurrency: number, private readonly maxWaiting: number) {}
+
+  /** False when a run asked for now would be refused. */
+  hasRoom(): boolean {
+    return this.running < this.concurrency || this.waiting.length < this.maxWaiting
+  }
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (!this.hasRoom())
+      throw new Error('hash queue full')
+    if (this.running >= this.concurrency)
+      await new Promise<void>(resolve => this.waiting.push(resolve))
+    else
+      this.running++
+    try {
+      return await task()
+    }
+    finally {
+      // The place passes straight to the next in line, so `running` never dips in between.
+      const next = this.waiting.shift()
+      if (next)
+        next()
+      else
+        this.running--
+    }
+  }
+}

@@ -1,8 +1,8 @@
 // Pure checks on what the student types; each screen shows its own message when one fails.
 
-/** A mainland mobile number: 11 digits, "1" then 3, 4, 5, 7 or 8. */
+/** A mainland mobile number: 11 digits, "1" then 3 to 9 (10, 11 and 12 are no mobile prefixes). */
 export function checkMobile(text: string): boolean {
-  return /^1[34578]\d{9}$/.test(text)
+  return /^1[3-9]\d{9}$/.test(text)
 }
 
 /** Digits, then at most one character of any kind, then digits (so "12.5" and "12a5" both pass). */
