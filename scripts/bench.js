@@ -84,3 +84,6 @@ if (mathjax)
   console.log(`\nFormula typesetter files shipped (loaded only by question pages), gzip: ${kb(mathjax)}`)
 console.log(`\n${assets.length} asset files in dist/assets`)
 await (await import('./bench/study.js')).default({ dist })
+
+// The demo service under a flood of sign-ins: memory over idle and a static file's answer time.
+execSync('npx tsx scripts/flood.ts', { stdio: 'inherit' })
