@@ -78,7 +78,8 @@ export function recordForeground(storage: StorageSync, platform: Platform): Prom
 
 /** Start-up: wires the navigator, the request client and the page services, then opens the entry page. */
 export function createApp(win: Window = window) {
-  const platform = createWebPlatform()
+  // The map sheet is loaded the first time a map is asked for, not with the home tab.
+  const platform = createWebPlatform({ chooseMap: (labels, title) => import('./core/sheet').then(sheet => sheet.chooseFromSheet(labels, title)) })
   const storagesync = platform.storage
   const ui = createVantUi()
   const history = browserHistory(win)

@@ -2,7 +2,7 @@ import type { AppService } from './app'
 import type { CameraService, PpPhoto } from './camera'
 import type { FileService } from './files'
 import type { LocationService } from './location'
-import type { MapService } from './map'
+import type { ChooseMap, MapService } from './map'
 import type { NetworkService } from './network'
 import type { PermissionService } from './permissions'
 import type { StorageSync } from './storage'
@@ -31,7 +31,12 @@ export interface Platform {
   map: MapService
 }
 
-export function createWebPlatform(): Platform {
+export interface WebPlatformOptions {
+  /** The sheet the open-map service offers its maps on. */
+  chooseMap?: ChooseMap
+}
+
+export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const camera = createWebCamera()
   return {
     storage: createWebStorage(),
@@ -43,7 +48,7 @@ export function createWebPlatform(): Platform {
     ppPhoto: createWebPpPhoto(camera),
     files: createWebFiles(),
     app: createWebApp(),
-    map: createWebMap(),
+    map: createWebMap({ choose: options.chooseMap }),
   }
 }
 
@@ -52,7 +57,7 @@ export type { CameraService, ChooseImageOptions, ImageSource, PickedImage, PpPho
 export { isCancelled } from './camera'
 export type { DownloadResult, FileService, LocalFile } from './files'
 export type { GeocodedAddress, LocationFix, LocationService } from './location'
-export type { CoordType, MapPoint, MapService } from './map'
+export type { ChooseMap, CoordType, MapChoice, MapPoint, MapService } from './map'
 export type { NetworkService, NetworkType } from './network'
 export type { PermissionKind, PermissionResult, PermissionService } from './permissions'
 export type { StorageSync } from './storage'
