@@ -41,6 +41,8 @@ export interface PhoneOptions {
   /** Local store values to put in place before the app starts. */
   store?: Record<string, unknown>
   geolocation?: { latitude: number, longitude: number } | null
+  /** The phone's time zone; the machine's own when not given. */
+  timezoneId?: string
 }
 
 /** A phone-sized, touch-enabled page on the demo service, with its own empty local store. */
@@ -56,6 +58,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
     userAgent: options.userAgent ?? ANDROID_UA,
     baseURL: baseUrl,
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   })
   if (options.store) {
     await context.addInitScript((store) => {
