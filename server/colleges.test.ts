@@ -249,7 +249,7 @@ describe('college details', () => {
 describe('admissions tables', () => {
   it('should search score lines and plans by college name', async () => {
     const marks = await data<Row[]>('getEnrollmentMarkList', { collegename: '武汉大学', page: 1 })
-    expect(marks.length).toBe(10)
+    expect(marks.length).toBe(30)
     expect(marks.every(r => r.sx === '武汉大学')).toBe(true)
     const plans = await data<Row[]>('getEnrollmentPlanList', { collegename: '', page: 1 })
     expect(Object.keys(plans[0]).sort()).toEqual(['hx', 'sw', 'sx', 'wl', 'yw', 'yy'])
@@ -410,7 +410,7 @@ describe('bad input', () => {
     for (const name of ['\' OR 1=1 --', '%', '_', '北京%大学'])
       expect(await data('getEnrollmentMarkList', { collegename: name, page: 1 }), name).toEqual([])
     expect(await data('getCertificateList', { certificatename: '\'; DELETE FROM certificates; --', page: 1 })).toEqual([])
-    expect((await data<Row[]>('getCertificateList', { page: 1 })).length).toBe(10)
+    expect((await data<Row[]>('getCertificateList', { page: 1 })).length).toBe(15)
     expect(await data('getProfessionClassify', { professionclassifyname: '%', page: 1 })).toEqual([])
   })
 })

@@ -1,11 +1,15 @@
 import type { AreaRoutes } from '../context.ts'
 import type { CollegeFilter } from './common.ts'
 import { ok, refuse } from '../envelope.ts'
-import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
+import { offset, page, params, text } from '../validate.ts'
 import { homeProvince } from './college-routes.ts'
 import { code, COLLEGE_FILTER_SCHEMA, containing, findCollege, provinceOf, regionValue } from './common.ts'
 import { trackOfCode, TRACKS, YEARS } from './options.ts'
 import { prepared, recommend } from './ranking.ts'
+
+// Table pages are long enough to fill a phone's screen: only a page that can be scrolled lets
+// the student reach its bottom and ask for the next one.
+const TABLE_PAGE = 30
 
 const yearValue = () => ({ type: 'string', enum: ['', ...YEARS.map(String)] })
 
@@ -59,7 +63,7 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
     const sql = `SELECT m.year, c.title, m.batch, m.major, m.science, m.arts, r.label
       FROM (SELECT * FROM enrollment_marks ${ids ? 'WHERE college_id IN (SELECT value FROM json_each(?))' : ''} ORDER BY year DESC, id LIMIT ? OFFSET ?) m
       JOIN colleges c ON c.id = m.college_id JOIN regions r ON r.value = m.province ORDER BY m.year DESC, m.id`
-    const rows = prepared(db, sql).all(...(ids ? [ids] : []), PAGE_SIZE, offset(q.page)) as Array<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>
+    const rows = prepared(db, sql).all(...(ids ? [ids] : []), TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>
     return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, zy: r.major, wl: String(r.science), hx: String(r.arts), sw: r.label })))
   })
 
@@ -69,7 +73,7 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
     const sql = `SELECT p.year, c.title, p.batch, p.major, p.plancount, r.label
       FROM (SELECT * FROM enrollment_plans ${ids ? 'WHERE college_id IN (SELECT value FROM json_each(?))' : ''} ORDER BY year DESC, id LIMIT ? OFFSET ?) p
       JOIN colleges c ON c.id = p.college_id JOIN regions r ON r.value = p.province ORDER BY p.year DESC, p.id`
-    const rows = prepared(db, sql).all(...(ids ? [ids] : []), PAGE_SIZE, offset(q.page)) as Array<{ year: number, title: string, batch: string, major: string, plancount: number, label: string }>
+    const rows = prepared(db, sql).all(...(ids ? [ids] : []), TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, title: string, batch: string, major: string, plancount: number, label: string }>
     return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, wl: r.major, hx: String(r.plancount), sw: r.label })))
   })
 
@@ -126,7 +130,7 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
     }
     const sql = `SELECT l.year, r.label, l.batch, l.line, l.track FROM province_lines l JOIN regions r ON r.value = l.province
       ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY l.year DESC, l.province, l.sort LIMIT ? OFFSET ?`
-    const rows = prepared(db, sql).all(...values, PAGE_SIZE, offset(q.page)) as Array<{ year: number, label: string, batch: string, line: number, track: string }>
+    const rows = prepared(db, sql).all(...values, TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, label: string, batch: string, line: number, track: string }>
     return ok(rows.map(r => ({ yw: String(r.year), sw: r.label, yy: r.batch, wl: String(r.line), hx: r.track })))
   })
 }

@@ -6,7 +6,7 @@ import { requireStudent } from '../students.ts'
 import { assessmentOf } from '../study/appraisal.ts'
 import { PERSONALITY_TYPES } from '../study/content.ts'
 import { latestScores, learningKey } from '../study/scores.ts'
-import { int, offset, page, PAGE_SIZE, params, text } from '../validate.ts'
+import { int, offset, page, params, text } from '../validate.ts'
 import { code, containing } from './common.ts'
 import { CERT_CLASSIFIES, CERT_LEVELS } from './options.ts'
 import { prepared } from './ranking.ts'
@@ -14,6 +14,8 @@ import { prepared } from './ranking.ts'
 // A level's whole catalogue comes on page 1: the screens ask for that page only.
 const GROUP_PAGE = 200
 const PHOTO_PAGE = 6
+// Enough certificates to fill a phone's screen, so the list can be scrolled to its next page.
+const CERT_PAGE = 15
 
 interface Entry { group_id: number, group_head: string, num: string, head: string }
 
@@ -132,7 +134,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
       values.push(q.certificatelevel)
     }
     const sql = `SELECT num, namei, classify, level FROM certificates ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY sort, id LIMIT ? OFFSET ?`
-    const rows = prepared(db, sql).all(...values, PAGE_SIZE, offset(q.page)) as Array<{ num: string, namei: string, classify: string, level: string }>
+    const rows = prepared(db, sql).all(...values, CERT_PAGE, offset(q.page, CERT_PAGE)) as Array<{ num: string, namei: string, classify: string, level: string }>
     return ok(rows.map(r => ({ num: r.num, namei: r.namei, clazz: CERT_CLASSIFIES[Number(r.classify) - 1], typestr: CERT_LEVELS[Number(r.level) - 1] })))
   })
 
