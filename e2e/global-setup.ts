@@ -4,8 +4,10 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../server/app.ts'
 import { ensureBuilt } from '../server/build.ts'
+import { sampleRecognizer } from '../server/testing.ts'
 
 // One demo service for the browser tests: the built app and the API on a free port, fresh database.
+// Photos are read by the stand-in reader (a seeded question); the photo-reading test runs its own.
 export default async function setup(project: TestProject) {
   // E2E_DIST lets several people run the browser tests at once, each on a build of their own.
   const dist = process.env.E2E_DIST || join(process.cwd(), 'dist')
@@ -20,6 +22,7 @@ export default async function setup(project: TestProject) {
     // All browser tests sign in from 127.0.0.1, far more often than a student would.
     authRateLimit: 100_000,
     announce: line => sms.push(line),
+    recognizer: sampleRecognizer(),
   })
   // The browser tests read the SMS codes the service "sent".
   app.get('/__test/sms', async () => sms)

@@ -16,6 +16,7 @@ import media from './routes/media.ts'
 import study from './routes/study.ts'
 import tutoring from './routes/tutoring.ts'
 import { sessions } from './sessions.ts'
+import { ocrRecognizer } from './study/reader.ts'
 import { describeValidation } from './validate.ts'
 
 /** Password hashes that may wait for their turn before more are refused as busy. */
@@ -45,7 +46,8 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   const options: ServerOptions = { ...defaultOptions(), distDir: undefined, ...overrides }
   mkdirSync(options.uploadDir, { recursive: true })
   const db = openDatabase(options)
-  const ctx: ServerContext = { db, options, hashing: new HashQueue(options.hashConcurrency, HASH_QUEUE_LENGTH) }
+  const recognizer = options.recognizer ?? ocrRecognizer({ announce: options.announce })
+  const ctx: ServerContext = { db, options, hashing: new HashQueue(options.hashConcurrency, HASH_QUEUE_LENGTH), recognizer }
 
   const app = Fastify({
     logger: options.logger,

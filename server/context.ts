@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { FastifyInstance } from 'fastify'
 import type { HashQueue } from './account/passwords.ts'
+import type { Recognizer } from './study/reader.ts'
 
 export interface ServerOptions {
   /** Database file, or ':memory:' for tests. */
@@ -24,6 +25,8 @@ export interface ServerOptions {
   authRateLimit: number
   /** Password hashes run at once; the rest wait their turn. */
   hashConcurrency: number
+  /** Reads the text of uploaded photos; the OCR models by default, loaded on first use. */
+  recognizer?: Recognizer
 }
 
 export interface ServerContext {
@@ -31,6 +34,7 @@ export interface ServerContext {
   options: ServerOptions
   /** Where every password hash waits its turn. */
   hashing: HashQueue
+  recognizer: Recognizer
 }
 
 /** Each area module under routes/ exports one of these as default. */

@@ -5,8 +5,17 @@ import { join } from 'node:path'
 import { buildApp } from './app.ts'
 import { createSession, SESSION_COOKIE, STUDENT_KEYS } from './sessions.ts'
 import { DEMO_STUDENT } from './students.ts'
+import { POOLS } from './study/content.ts'
+import { printedText } from './study/printed.ts'
+import { textRecognizer } from './study/reader.ts'
 
 export const TEST_TOKEN = '1234567'
+
+/** What the stand-in reader reads off every photo: a seeded question, as printed. */
+export const SAMPLE_READING = printedText(POOLS.数学[0].ck)
+
+/** A reader that reads SAMPLE_READING off any picture, for tests that do not exercise recognition. */
+export const sampleRecognizer = () => textRecognizer(SAMPLE_READING)
 
 /** The student a request names by one of the student keys, in its query or its body. */
 function namedStudent(url: string, payload?: Record<string, unknown>): string {
@@ -26,7 +35,10 @@ export interface CallOptions {
   as?: string | null
 }
 
-/** A demo service on a fresh database in a temporary folder, with cheap password hashing. */
+/**
+ * A demo service on a fresh database in a temporary folder, with cheap password hashing and
+ * the stand-in reader (pass `recognizer` to read photos for real).
+ */
 export async function testApp(overrides: Partial<ServerOptions> = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'orlenta-'))
   const announced: string[] = []
@@ -38,6 +50,7 @@ export async function testApp(overrides: Partial<ServerOptions> = {}) {
     // Every test request comes from one address; the limit's own test sets it low.
     authRateLimit: 10_000,
     announce: line => announced.push(line),
+    recognizer: sampleRecognizer(),
     ...overrides,
   })
 

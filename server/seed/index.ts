@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3'
 import { seedAccount } from './account.ts'
 import { seedColleges } from './colleges.ts'
+import { seedQuestionBank } from './question-bank.ts'
 import { seedStudy } from './study.ts'
 import { seedTutoring } from './tutoring.ts'
 
@@ -11,10 +12,11 @@ export interface SeedOptions {
   scryptN: number
 }
 
-/** Order matters: study and tutoring refer to seeded students; colleges to nothing. */
+/** Order matters: study and tutoring refer to seeded students, study to the question bank; colleges to nothing. */
 export function runSeed(db: Database.Database, options: SeedOptions): void {
   seedColleges(db, options)
   seedAccount(db, options)
+  seedQuestionBank(db)
   seedStudy(db, options)
   seedTutoring(db, options)
 }

@@ -6,6 +6,7 @@ import { pictureUrl } from '../routes/media.ts'
 import { DEMO_STUDENT } from '../students.ts'
 import { sectionHeadings } from '../study/common.ts'
 import { APPRAISAL_INTRO, APPRAISAL_TOPICS, POOLS, PROVINCES, SUBJECTS, YEARS } from '../study/content.ts'
+import { printedText } from '../study/printed.ts'
 import { recordPhotoSearch, recordRecognition } from '../study/search.ts'
 
 const DAY = 24 * 60 * 60 * 1000
@@ -28,11 +29,6 @@ const DEMO_ANSWERS = [1, 2, 1, 1, 1, 3, 0, 0, 0, 1, 0, 1]
 
 export function seedStudy(db: Database.Database, _options: SeedOptions): void {
   const rnd = areaRandom('study')
-
-  const addPool = db.prepare('INSERT INTO study_search_pool (subject, ck, sess, dp) VALUES (?, ?, ?, ?)')
-  for (const [subject, questions] of Object.entries(POOLS)) {
-    for (const q of questions) addPool.run(subject, q.ck, q.sess, q.dp)
-  }
 
   const addPaper = db.prepare(`INSERT INTO study_papers (num, source, names, province_code, province, subject, year, clazz, typestr, sort)
     VALUES (@num, 'bank', @names, @province_code, @province, @subject, @year, @clazz, @typestr, @sort)`)
@@ -96,14 +92,25 @@ export function seedStudy(db: Database.Database, _options: SeedOptions): void {
   const addBook = db.prepare('INSERT INTO study_error_book (student_id, question_id, added_at) VALUES (?, ?, ?)')
   booked.filter((_, i) => i % 3 === 0).forEach((id, i) => addBook.run(demo.id, id, SEED_EPOCH - (10 - i) * DAY))
 
+  // Past photo searches, as the service read them off the demo student's photos.
+  const photographed = db.prepare('SELECT ck FROM study_search_pool WHERE subject IN (\'数学\', \'物理\', \'化学\') ORDER BY id').pluck().all() as string[]
   for (let i = 0; i < 6; i++) {
     const at = SEED_EPOCH - (30 - i * 4) * DAY + i * 3_600_000
-    recordPhotoSearch(db, demo, pictureUrl('photo', `demo-${i + 1}`, '拍照搜题'), Buffer.from(`demo photo ${i + 1}`), at, `S${String(i + 1).padStart(15, '0')}`)
+    const reading = printedText(photographed[(i * 211 + 7) % photographed.length])
+    recordPhotoSearch(db, demo, pictureUrl('photo', `demo-${i + 1}`, '拍照搜题'), reading, at, `S${String(i + 1).padStart(15, '0')}`)
   }
 
+  // Past recognitions: the pages of a past paper of the subject, as they were read.
   const recognitions: Array<[string, number, number]> = [['数学', 126, 3], ['物理', 78.5, 2], ['数学', 131, 4], ['化学', 81, 2]]
   recognitions.forEach(([subject, score, pages], i) => {
-    const pictures = Array.from({ length: pages }, (_, p) => ({ url: pictureUrl('paper', `demo-${i + 1}-${p + 1}`, `试卷第 ${p + 1} 页`), content: Buffer.from(`demo paper ${i + 1}/${p + 1}`) }))
-    recordRecognition(db, demo, pictures, score, SEED_EPOCH - (40 - i * 9) * DAY, `R${String(i + 1).padStart(15, '0')}`, subject)
+    const paper = db.prepare('SELECT id, names FROM study_papers WHERE source = \'bank\' AND subject = ? ORDER BY id LIMIT 1 OFFSET ?').get(subject, i) as { id: number, names: string }
+    const questions = db.prepare('SELECT ck FROM study_questions WHERE paper_id = ? ORDER BY sort').pluck().all(paper.id) as string[]
+    const read = questions.map((ck, n) => printedText(ck).map((line, k) => k === 0 ? `${n + 1}. ${line}` : line))
+    const perPage = Math.ceil(read.length / pages)
+    const pictures = Array.from({ length: pages }, (_, p) => ({
+      url: pictureUrl('paper', `demo-${i + 1}-${p + 1}`, `试卷第 ${p + 1} 页`),
+      lines: [...(p === 0 ? [paper.names] : []), ...read.slice(p * perPage, (p + 1) * perPage).flat()],
+    }))
+    recordRecognition(db, demo, pictures, score, SEED_EPOCH - (40 - i * 9) * DAY, `R${String(i + 1).padStart(15, '0')}`)
   })
 }

@@ -2,24 +2,24 @@ import type Database from 'better-sqlite3'
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import type { StoredPicture } from '../uploads.ts'
-import { createHash } from 'node:crypto'
 import { readFileSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { chinaDay, chinaMidnight, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { requireStudent } from '../students.ts'
+import { escapeHtml } from '../tutoring/work.ts'
 import { readUpload } from '../uploads.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { freshNumber, scoreText, subjectLabel } from './common.ts'
+import { findQuestions, splitPaper, subjectOf } from './finder.ts'
+import { UNAVAILABLE } from './reader.ts'
 
 /** Searches and recognitions a student may start per (China) day. */
 export const DAILY_PHOTO_SEARCHES = 30
 export const DAILY_RECOGNITIONS = 10
 /** Pictures smaller than this on either side are too blurred to be read. */
 const MIN_READABLE_SIDE = 200
-/** Photographed questions are mostly mathematics and science. */
-const SEARCH_SUBJECTS = ['数学', '数学', '数学', '物理', '物理', '化学', '生物', '英语', '语文', '历史', '地理', '政治']
 
 /** Width and height from a picture's header; null where the header does not say. */
 export function pictureSize(buffer: Buffer): { width: number, height: number } | null {
@@ -54,18 +54,23 @@ export function pictureSize(buffer: Buffer): { width: number, height: number } |
   return null
 }
 
-function digest(buffers: Buffer[]): number[] {
-  const hash = createHash('sha256')
-  for (const b of buffers) hash.update(b)
-  return [...hash.digest()]
-}
-
 function readStored(ctx: ServerContext, pictures: StoredPicture[]): Buffer[] {
   return pictures.map(p => readFileSync(join(ctx.options.uploadDir, p.name)))
 }
 
 function discard(ctx: ServerContext, pictures: StoredPicture[]): void {
   for (const p of pictures) rmSync(join(ctx.options.uploadDir, p.name), { force: true })
+}
+
+/** What the pictures read; pictures that cannot be read (the reader refused) are not kept. */
+async function readOrDiscard<T>(ctx: ServerContext, pictures: StoredPicture[], read: () => Promise<T>): Promise<T> {
+  try {
+    return await read()
+  }
+  catch (error) {
+    discard(ctx, pictures)
+    throw error
+  }
 }
 
 /** Reads an upload and the student it speaks for; pictures of a refused upload are not kept. */
@@ -120,30 +125,34 @@ function searchGroups(db: Database.Database, searches: SearchRow[]) {
   }))
 }
 
+/** Heading of a search whose photo held nothing that looks like a question of the bank. */
+export const NOTHING_FOUND = '识别结果：未识别到题目，请对准一道题重新拍照'
+
 /**
- * Records a photo search: the subject and the similar questions follow from the picture's
- * content, so the same photo finds the same questions. The best match opens its answer.
+ * Records a photo search of what was read off the photo: the bank's questions most like it,
+ * best first, with the subject they belong to. The best match opens its answer. A reading
+ * like nothing in the bank records a search with no questions and no subject.
  */
-export function recordPhotoSearch(db: Database.Database, student: StudentRow, picture: string, content: Buffer, now: number, num = freshNumber('S')): string {
-  const bytes = digest([content])
-  const subject = SEARCH_SUBJECTS[bytes[0] % SEARCH_SUBJECTS.length]
-  const pool = db.prepare('SELECT id FROM study_search_pool WHERE subject = ? ORDER BY id').pluck().all(subject) as number[]
-  const picked: number[] = []
-  for (let i = 1; picked.length < Math.min(3, pool.length); i++) {
-    const id = pool[bytes[i % bytes.length] % pool.length]
-    if (!picked.includes(id))
-      picked.push(id)
-    else if (i > 64)
-      picked.push(...pool.filter(p => !picked.includes(p)).slice(0, 3 - picked.length))
-  }
-  const h1tit = `识别结果：${subject}，找到 ${picked.length} 道相似题`
-  const searchId = Number(db.prepare('INSERT INTO study_photo_searches (num, student_id, picture, subject, h1tit, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(num, student.id, picture, subject, h1tit, now).lastInsertRowid)
+export function recordPhotoSearch(db: Database.Database, student: StudentRow, picture: string, reading: string[], now: number, num = freshNumber('S')): string {
+  const text = reading.join('\n')
+  const matches = findQuestions(db, text)
+  const subject = matches[0]?.subject ?? ''
+  const h1tit = subject ? `识别结果：${subject}，找到 ${matches.length} 道相似题` : NOTHING_FOUND
+  const searchId = Number(db.prepare('INSERT INTO study_photo_searches (num, student_id, picture, subject, h1tit, reading, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(num, student.id, picture, subject, h1tit, text, now).lastInsertRowid)
   const hit = db.prepare('INSERT INTO study_photo_hits (search_id, pool_id, sort, dpflg, ckflg) VALUES (?, ?, ?, ?, ?)')
   // Flag variants as the service sends them: the best match with its answer open, the second
   // with tips flagged 0 (closed until tapped twice), the rest closed.
-  picked.forEach((poolId, i) => hit.run(searchId, poolId, i, i === 1 ? 0 : 1, i === 0 ? 2 : 1))
+  matches.forEach((m, i) => hit.run(searchId, m.id, i, i === 1 ? 0 : 1, i === 0 ? 2 : 1))
   return num
+}
+
+/** Recognised text as the question page shows it: one paragraph a line, options as blocks. */
+function paragraphs(lines: string[]): string {
+  return lines.map((line) => {
+    const escaped = escapeHtml(line)
+    return /^[A-D]\s*[.．、]/.test(line) ? `<div data-hw-type="option-content">${escaped}</div>` : `<p>${escaped}</p>`
+  }).join('')
 }
 
 /** Paper text as recognition yields it: formulas without delimiters, options as blocks. */
@@ -155,33 +164,54 @@ export function recognisedHtml(html: string): string {
     .replace(/<p>([A-D]\. [\s\S]*?)<\/p>/g, '<div data-hw-type="option-content">$1</div>')
 }
 
+/** A page this small on either side is too blurred to read. */
+function readable(picture: Buffer): boolean {
+  const size = pictureSize(picture)
+  return size === null || (size.width >= MIN_READABLE_SIDE && size.height >= MIN_READABLE_SIDE)
+}
+
+/** Likeness from which a recognised question is taken to be a question of the bank. */
+const SAME_QUESTION = 0.6
+const PAPER_TITLE = /试卷|试题|考试|测试|练习|月考|期中|期末|模拟|联考/
+const NO_TIPS = '<p>暂无名师点拨，可先对照题目所考查的知识点复习。</p>'
+const NO_ANSWER = '<p>题库中暂未收录这道题的答案。</p>'
+
 /**
- * Records an AI recognition. Readable pictures are matched to the past paper of the recognised
- * subject that they resemble most, and the student gets a recognised copy of it; unreadable
- * pictures leave the subject empty and no paper.
+ * Records an AI recognition of what was read off each page, in page order. The text is split
+ * into its numbered questions; a question found in the bank brings its answer and tips. The
+ * subject is the one most of the found questions belong to, else the one the words point to.
+ * A paper with no text is 其他 and one whose subject cannot be told AI识别, both with no paper.
  */
-export function recordRecognition(db: Database.Database, student: StudentRow, pictures: Array<{ url: string, content: Buffer }>, score: number, now: number, num = freshNumber('R'), known?: string) {
-  const readable = pictures.every((p) => {
-    const size = pictureSize(p.content)
-    return size !== null && size.width >= MIN_READABLE_SIDE && size.height >= MIN_READABLE_SIDE
-  })
-  const bytes = digest(pictures.map(p => p.content))
-  const subjects = db.prepare('SELECT DISTINCT subject FROM study_papers WHERE source = \'bank\' ORDER BY subject').pluck().all() as string[]
-  const subject = known ?? (readable && subjects.length > 0 ? subjects[bytes[0] % subjects.length] : '')
+export function recordRecognition(db: Database.Database, student: StudentRow, pages: Array<{ url: string, lines: string[] }>, score: number, now: number, num = freshNumber('R')) {
+  const lines = pages.flatMap(p => p.lines)
+  const { head, questions } = splitPaper(lines)
+  const found = questions.map(q => findQuestions(db, q.lines.join('\n'), 1)[0]).map(m => m && m.likeness >= SAME_QUESTION ? m : undefined)
+  const votes = new Map<string, number>()
+  for (const m of found) {
+    if (m)
+      votes.set(m.subject, (votes.get(m.subject) ?? 0) + 1)
+  }
+  const [voted] = [...votes].sort((a, b) => b[1] - a[1])
+  const subject = voted && voted[1] * 2 >= found.filter(Boolean).length ? voted[0] : subjectOf(lines.join('\n'))
   const recognitionId = Number(db.prepare('INSERT INTO study_recognitions (num, student_id, subject, score, created_at) VALUES (?, ?, ?, ?, ?)')
     .run(num, student.id, subject, score, now).lastInsertRowid)
   const addPicture = db.prepare('INSERT INTO study_recognition_pictures (recognition_id, sort, url) VALUES (?, ?, ?)')
-  pictures.forEach((p, i) => addPicture.run(recognitionId, i, p.url))
+  pages.forEach((p, i) => addPicture.run(recognitionId, i, p.url))
   if (!subject)
-    return { num, tit: '其他' }
-  const candidates = db.prepare('SELECT id, names, year FROM study_papers WHERE source = \'bank\' AND subject = ? ORDER BY id').all(subject) as Array<{ id: number, names: string, year: number }>
-  const source = candidates[(bytes[1] * 256 + bytes[2]) % candidates.length]
+    return { num, tit: lines.length === 0 ? '其他' : 'AI识别' }
+  const title = head.find(line => PAPER_TITLE.test(line) && line.length <= 60)
+  const names = title ? (title.includes(subject) ? title : `${title}（${subject}）`) : `${subject} · 拍照识别试卷`
   const paperNum = `A${num.slice(1)}`
+  const year = Number(chinaDay(now).slice(0, 4))
   const paperId = Number(db.prepare(`INSERT INTO study_papers (num, source, names, subject, year, clazz, typestr, student_id, recognition_id)
-    VALUES (?, 'ai', ?, ?, ?, ?, ?, ?, ?)`).run(paperNum, source.names, subject, source.year, `${subject} · 共 ${pictures.length} 页`, scoreText(score), student.id, recognitionId).lastInsertRowid)
-  const questions = db.prepare('SELECT sort, section, ck, sess, dp FROM study_questions WHERE paper_id = ? ORDER BY sort').all(source.id) as Array<{ sort: number, section: string, ck: string, sess: string, dp: string }>
+    VALUES (?, 'ai', ?, ?, ?, ?, ?, ?, ?)`).run(paperNum, names, subject, year, `${subject} · 共 ${pages.length} 页`, scoreText(score), student.id, recognitionId).lastInsertRowid)
+  const bank = db.prepare('SELECT sess, dp FROM study_search_pool WHERE id = ?')
   const addQuestion = db.prepare('INSERT INTO study_questions (num, paper_id, sort, section, ck, sess, dp) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  questions.forEach((q, i) => addQuestion.run(`${paperNum}Q${i + 1}`, paperId, q.sort, q.section, recognisedHtml(q.ck), recognisedHtml(q.sess), recognisedHtml(q.dp)))
+  questions.forEach((q, i) => {
+    const known = found[i] && bank.get(found[i].id) as { sess: string, dp: string } | undefined
+    const section = q.section ? `<p><strong>${escapeHtml(q.section)}</strong></p>` : '<p><strong>试题</strong></p>'
+    addQuestion.run(`${paperNum}Q${i + 1}`, paperId, i + 1, section, paragraphs(q.lines), known ? recognisedHtml(known.sess) : NO_TIPS, known ? recognisedHtml(known.dp) : NO_ANSWER)
+  })
   return { num, tit: subject }
 }
 
@@ -211,7 +241,8 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
   app.post('/app/api/questionOcr/upload', async (request) => {
     const { pictures, student } = await studentUpload(request, ctx, 1, s => requireQuota(ctx, s, 'photo'))
     const [content] = readStored(ctx, pictures)
-    return ok(recordPhotoSearch(db, student, pictures[0].url, content, ctx.options.now()))
+    const reading = await readOrDiscard(ctx, pictures, () => ctx.recognizer.read(content))
+    return ok(recordPhotoSearch(db, student, pictures[0].url, reading, ctx.options.now()))
   })
 
   app.post('/app/api/questionOcr/aiupload301', async (request) => {
@@ -221,7 +252,14 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
       requireQuota(ctx, s, 'ai')
     })
     const contents = readStored(ctx, pictures)
-    const result = db.transaction(() => recordRecognition(db, student, pictures.map((p, i) => ({ url: p.url, content: contents[i] })), score, ctx.options.now()))()
+    const readings = await readOrDiscard(ctx, pictures, async () => {
+      await ctx.recognizer.ready().catch(() => refuse(UNAVAILABLE))
+      const out: string[][] = []
+      for (const content of contents) out.push(readable(content) ? await ctx.recognizer.read(content) : [])
+      return out
+    })
+    const pages = pictures.map((p, i) => ({ url: p.url, lines: readings[i] }))
+    const result = db.transaction(() => recordRecognition(db, student, pages, score, ctx.options.now()))()
     return ok(result)
   })
 
