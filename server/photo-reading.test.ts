@@ -27,7 +27,8 @@ function form(files: Buffer[], fields: Record<string, string>) {
 }
 
 async function upload(s: Service, url: string, files: Buffer[], fields: Record<string, string>) {
-  return (await s.app.inject({ method: 'POST', url, ...form(files, fields) })).json()
+  const body = form(files, fields)
+  return (await s.app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, cookie: s.sessionCookie(fields.studentnumber) } })).json()
 }
 
 async function get(s: Service, url: string) {
