@@ -59,16 +59,16 @@ async function round(label: string, env: Record<string, string>): Promise<boolea
     const idle = rssMb(child.pid!)
 
     let peak = idle
-    let flooding = true
+    const flood = { running: true }
     const sampler = (async () => {
-      while (flooding) {
+      while (flood.running) {
         peak = Math.max(peak, rssMb(child.pid!))
         await sleep(5)
       }
     })()
     const latencies: number[] = []
     const reader = (async () => {
-      while (flooding) latencies.push(await staticFile())
+      while (flood.running) latencies.push(await staticFile())
     })()
     const started = performance.now()
     // Forty phones, so no phone's lock cuts the flood short; an unknown phone costs a hash too.
@@ -76,7 +76,7 @@ async function round(label: string, env: Record<string, string>): Promise<boolea
       fetch(`${base}/app/api/login`, { method: 'POST', headers: { 'token': '1234567', 'content-type': 'application/json' }, body: JSON.stringify({ phone: `1370000${String(i).padStart(4, '0')}`, code: '', pwd: 'not-the-password' }) })
         .then(r => r.json() as Promise<{ success: boolean, code: number }>)))
     const took = performance.now() - started
-    flooding = false
+    flood.running = false
     await Promise.all([sampler, reader])
 
     const tally = new Map<string, number>()
