@@ -110,6 +110,15 @@ describe('shop finder', () => {
     expect(sent.get('citystr')).toBe('-1')
     expect(sent.get('latstr')).toBe('')
     await screenshot(page, 'tutoring-shops-no-location')
+
+    // Reaching the bottom brings the next page under the first.
+    const rows = topPage(page).locator('.shop')
+    const firstPage = await rows.count()
+    await topPage(page).locator('.page__body').evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
+    await expect.poll(() => rows.count()).toBeGreaterThan(firstPage)
+    expect(query(lastCall(calls, 'yx/shop/getShopList')).get('page')).toBe('2')
     await context.close()
   })
 })
@@ -366,7 +375,12 @@ describe('class page, announcements, homework and exams', () => {
     expect(await ticked.locator('.van-checkbox__icon--disabled.van-checkbox__icon--checked').count()).toBe(3)
     expect(await readOnly.locator('textarea[readonly]').count()).toBe(2)
     expect(await readOnly.locator('textarea').nth(0).inputValue()).toBe('29;155')
+    await toast(page).waitFor({ state: 'hidden' })
     await screenshot(page, 'tutoring-homework-read-only')
+    await readOnly.locator('.page__body').evaluate((el) => {
+      el.scrollTop = el.scrollHeight
+    })
+    await screenshot(page, 'tutoring-homework-read-only-end')
     await context.close()
   })
 

@@ -77,6 +77,22 @@ describe('reply shapes of the tutoring screens', () => {
   })
 })
 
+describe('shops near the student', () => {
+  // Cities beyond the main ones have shops of their own too, in the geocoder's spelling.
+  it.each([
+    ['石家庄市', 38.0428, 114.5149],
+    ['乌鲁木齐市', 43.8256, 87.6168],
+    ['北京市', 39.9042, 116.4074],
+  ])('should list the shops of %s nearest first', async (city, lat, lng) => {
+    const shops = await data('getShopList', { citystr: city, longstr: lng, latstr: lat, page: 1 })
+    expect(shops.length).toBeGreaterThan(1)
+    expect(shops.every((s: { addr: string }) => s.addr.startsWith(city))).toBe(true)
+    const km = shops.map((s: { lbskm: string }) => Number(s.lbskm))
+    expect(km).toEqual([...km].sort((a, b) => a - b))
+    expect(km[0]).toBeLessThan(10)
+  })
+})
+
 describe('classes and sign-in', () => {
   it('should join the class the README names, sign in once a day and mark the day in the calendar', async () => {
     const joined = await data('addClassStudent', { studentnumber: DEMO, keyword: '314576' })

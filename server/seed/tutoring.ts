@@ -1,7 +1,10 @@
 import type Database from 'better-sqlite3'
+import type { Random } from '../random.ts'
 import type { BankQuestion } from '../tutoring/bank.ts'
+import type { CitySeed } from '../tutoring/places.ts'
 import type { SeedOptions } from './index.ts'
 import { chinaDay, chinaMidnight, chinaTime } from '../account/format.ts'
+import { CITY_CENTRES, COMMON_ROADS } from '../colleges/places.ts'
 import { areaRandom } from '../random.ts'
 import { pictureUrl } from '../routes/media.ts'
 import { DEMO_STUDENT } from '../students.ts'
@@ -47,6 +50,23 @@ function shopNoticeHtml(image: string, name: string, addr: string, phone: string
   ].join('')
 }
 
+// Outside the mainland the app's students do not look for tutoring.
+const NOT_MAINLAND = new Set(['台北市', '高雄市', '台中市', '香港岛', '九龙', '澳门半岛'])
+
+/** Every other city the geocoder places, with districts from the region list and common road names. */
+function otherCities(db: Database.Database): CitySeed[] {
+  const named = new Set(CITIES.map(c => c.city))
+  const districtsOf = db.prepare(`SELECT d.label FROM regions c JOIN regions d ON d.parent = c.value AND d.level = 3
+    WHERE c.level = 2 AND c.label = ? ORDER BY d.label LIKE '%区' DESC, d.value LIMIT 4`).pluck()
+  return Object.entries(CITY_CENTRES)
+    .filter(([city]) => !named.has(city) && !NOT_MAINLAND.has(city))
+    .map(([city, [lat, lng]]) => {
+      const districts = districtsOf.all(city) as string[]
+      const names = districts.length > 0 ? districts : ['城区']
+      return { city, lat, lng, areaCode: '', districts: Object.fromEntries(names.map(d => [d, COMMON_ROADS])) }
+    })
+}
+
 /**
  * Shops across the main cities with teachers, reservation pickers and classes; the demo
  * student sits in two classes with announcements, homework, exams and sign-ins. Dates are
@@ -85,72 +105,77 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
     return k
   }
 
+  /** A shop in `city` with its banners, notice, reservation pickers, teachers and their galleries. */
+  const addShop = (rnd: Random, city: CitySeed, n: number): SeededShop => {
+    const num = `S${1001 + shops.length}`
+    const districtNames = Object.keys(city.districts)
+    const district = districtNames[n % districtNames.length]
+    let brand = ''
+    let name = ''
+    do {
+      brand = rnd.pick(BRANDS)
+      name = `${brand}${rnd.pick(BRAND_SUFFIXES)}（${district.replace(/区$/, '')}校区）`
+    } while (usedNames.has(name))
+    usedNames.add(name)
+    const lat = Number((city.lat + (rnd.next() - 0.5) * 0.12).toFixed(6))
+    const lng = Number((city.lng + (rnd.next() - 0.5) * 0.14).toFixed(6))
+    const addr = `${city.city}${district}${rnd.pick(city.districts[district])}${rnd.int(1, 399)}号${rnd.pick(BUILDINGS)}${rnd.int(2, 18)}层`
+    const phone = city.areaCode && rnd.chance(0.6) ? `${city.areaCode}-${rnd.int(5000, 8999)}${String(rnd.int(0, 9999)).padStart(4, '0')}` : `1${rnd.pick(['35', '38', '39', '58', '86', '89'])}${String(rnd.int(0, 99999999)).padStart(8, '0')}`
+    const flg = rnd.chance(0.12) ? 2 : 1
+    const intro = `${brand}专注中高考学科辅导十余年，小班授课、一对一精准提分，拥有一支经验丰富的名师团队。`
+    const id = Number(insertShop.run(num, name, city.city, district, addr, phone, lat, lng, flg, pictureUrl('logo', num, brand), intro, rnd.int(10, 99)).lastInsertRowid)
+    shops.push({ id, num, lat, lng, addr, name, open: flg === 1, area: `${city.city}${district}` })
+
+    // The first banner opens the shop's own enrolment notice; the others are pictures only.
+    BANNER_TITLES.slice(0, 3).forEach((title, k) => {
+      const image = pictureUrl('banner', `${num}-${k + 1}`, title)
+      const article = k === 0 ? `${num}N1` : ''
+      if (article) {
+        insertArticle.run(article, 'shop', `${name}${title}`, image, chinaTime(anchor - 3 * DAY + 10 * HOUR, true), name, shopNoticeHtml(image, name, addr, phone))
+      }
+      insertBanner.run(id, 1, title, image, article ? 1 : 2, article, k)
+    })
+
+    const grades = rnd.chance(0.5) ? GRADES.slice(3) : GRADES.slice(2)
+    for (const grade of grades) {
+      const subjects = SUBJECTS.filter(s => ['语文', '数学', '英语'].includes(s.label) || rnd.chance(0.6))
+      for (const s of subjects)
+        insertOffer.run(id, grade, String(GRADES.indexOf(grade) + 1), GRADES.indexOf(grade), s.label, s.value)
+    }
+
+    const teachers: SeededTeacher[] = []
+    const shopSubjects: string[] = rnd.sample(SUBJECTS.map(s => s.label), 3)
+    // The first teacher of every shop teaches a subject its classes are drawn from.
+    shopSubjects[0] = rnd.pick(CLASS_SUBJECTS)
+    shopSubjects.forEach((sub, k) => {
+      teacherSeq++
+      const mid = `T${10000 + teacherSeq}`
+      const sex = rnd.chance(0.5) ? '男' : '女'
+      const tname = `${rnd.pick(SURNAMES)}${rnd.pick(sex === '男' ? MALE_NAMES : FEMALE_NAMES)}`
+      const education = rnd.pick(EDUCATIONS)
+      const university = rnd.pick(UNIVERSITIES)
+      const years = rnd.int(3, 22)
+      const second = rnd.chance(0.3) ? SUBJECTS.map(s => s.label).find(l => l !== sub && rnd.chance(0.3)) : undefined
+      const subt = second ? `${sub}、${second}` : sub
+      const skill = rnd.pick(SKILLS[sub])
+      const teachertext = `${years}年${sub}教学经验，擅长${skill}。`
+      const myselft = `我毕业于${university}，${education}学历，从事高中${sub}教学${years}年，带过${rnd.int(3, 12)}届高三毕业班。`
+        + `课堂上注重夯实基础、讲透方法，擅长${skill}，帮助学生建立清晰的知识体系。`
+        + `所带学生在高考中${sub}平均提分${rnd.int(12, 35)}分，多名学生考入理想大学。希望和同学们一起，把每一分都拿稳。`
+      const tid = Number(insertTeacher.run(mid, id, tname, sex, sub, subt, education, pictureUrl('avatar', mid, tname), pictureUrl('photo', mid, `${tname.slice(0, 1)}老师`), teachertext, myselft, k).lastInsertRowid)
+      const pictures = rnd.int(3, 8)
+      for (let p = 0; p < pictures; p++)
+        insertMoment.run(tid, pictureUrl('photo', `${mid}-${p + 1}`, rnd.pick(GALLERY_CAPTIONS)), p)
+      teachers.push({ id: tid, name: tname, sub })
+    })
+    teachersByShop.set(id, teachers)
+    return shops.at(-1)!
+  }
+
   CITIES.forEach((city, cityIndex) => {
     const count = cityIndex < 4 ? 4 : 3
-    for (let n = 0; n < count; n++) {
-      const num = `S${1001 + shops.length}`
-      const districtNames = Object.keys(city.districts)
-      const district = districtNames[n % districtNames.length]
-      let brand = ''
-      let name = ''
-      do {
-        brand = rnd.pick(BRANDS)
-        name = `${brand}${rnd.pick(BRAND_SUFFIXES)}（${district.replace(/区$/, '')}校区）`
-      } while (usedNames.has(name))
-      usedNames.add(name)
-      const lat = Number((city.lat + (rnd.next() - 0.5) * 0.12).toFixed(6))
-      const lng = Number((city.lng + (rnd.next() - 0.5) * 0.14).toFixed(6))
-      const addr = `${city.city}${district}${rnd.pick(city.districts[district])}${rnd.int(1, 399)}号${rnd.pick(BUILDINGS)}${rnd.int(2, 18)}层`
-      const phone = rnd.chance(0.6) ? `${city.areaCode}-${rnd.int(5000, 8999)}${String(rnd.int(0, 9999)).padStart(4, '0')}` : `1${rnd.pick(['35', '38', '39', '58', '86', '89'])}${String(rnd.int(0, 99999999)).padStart(8, '0')}`
-      const flg = rnd.chance(0.12) ? 2 : 1
-      const intro = `${brand}专注中高考学科辅导十余年，小班授课、一对一精准提分，拥有一支经验丰富的名师团队。`
-      const id = Number(insertShop.run(num, name, city.city, district, addr, phone, lat, lng, flg, pictureUrl('logo', num, brand), intro, rnd.int(10, 99)).lastInsertRowid)
-      shops.push({ id, num, lat, lng, addr, name, open: flg === 1, area: `${city.city}${district}` })
-
-      // The first banner opens the shop's own enrolment notice; the others are pictures only.
-      BANNER_TITLES.slice(0, 3).forEach((title, k) => {
-        const image = pictureUrl('banner', `${num}-${k + 1}`, title)
-        const article = k === 0 ? `${num}N1` : ''
-        if (article) {
-          insertArticle.run(article, 'shop', `${name}${title}`, image, chinaTime(anchor - 3 * DAY + 10 * HOUR, true), name, shopNoticeHtml(image, name, addr, phone))
-        }
-        insertBanner.run(id, 1, title, image, article ? 1 : 2, article, k)
-      })
-
-      const grades = rnd.chance(0.5) ? GRADES.slice(3) : GRADES.slice(2)
-      for (const grade of grades) {
-        const subjects = SUBJECTS.filter(s => ['语文', '数学', '英语'].includes(s.label) || rnd.chance(0.6))
-        for (const s of subjects)
-          insertOffer.run(id, grade, String(GRADES.indexOf(grade) + 1), GRADES.indexOf(grade), s.label, s.value)
-      }
-
-      const teachers: SeededTeacher[] = []
-      const shopSubjects: string[] = rnd.sample(SUBJECTS.map(s => s.label), 3)
-      // The first teacher of every shop teaches a subject its classes are drawn from.
-      shopSubjects[0] = rnd.pick(CLASS_SUBJECTS)
-      shopSubjects.forEach((sub, k) => {
-        teacherSeq++
-        const mid = `T${10000 + teacherSeq}`
-        const sex = rnd.chance(0.5) ? '男' : '女'
-        const tname = personName(sex)
-        const education = rnd.pick(EDUCATIONS)
-        const university = rnd.pick(UNIVERSITIES)
-        const years = rnd.int(3, 22)
-        const second = rnd.chance(0.3) ? SUBJECTS.map(s => s.label).find(l => l !== sub && rnd.chance(0.3)) : undefined
-        const subt = second ? `${sub}、${second}` : sub
-        const skill = rnd.pick(SKILLS[sub])
-        const teachertext = `${years}年${sub}教学经验，擅长${skill}。`
-        const myselft = `我毕业于${university}，${education}学历，从事高中${sub}教学${years}年，带过${rnd.int(3, 12)}届高三毕业班。`
-          + `课堂上注重夯实基础、讲透方法，擅长${skill}，帮助学生建立清晰的知识体系。`
-          + `所带学生在高考中${sub}平均提分${rnd.int(12, 35)}分，多名学生考入理想大学。希望和同学们一起，把每一分都拿稳。`
-        const tid = Number(insertTeacher.run(mid, id, tname, sex, sub, subt, education, pictureUrl('avatar', mid, tname), pictureUrl('photo', mid, `${tname.slice(0, 1)}老师`), teachertext, myselft, k).lastInsertRowid)
-        const pictures = rnd.int(3, 8)
-        for (let p = 0; p < pictures; p++)
-          insertMoment.run(tid, pictureUrl('photo', `${mid}-${p + 1}`, rnd.pick(GALLERY_CAPTIONS)), p)
-        teachers.push({ id: tid, name: tname, sub })
-      })
-      teachersByShop.set(id, teachers)
-    }
+    for (let n = 0; n < count; n++)
+      addShop(rnd, city, n)
   })
 
   // One classroom class per shop, plus an online class that signs in from anywhere.
@@ -355,4 +380,12 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
     reserve(demo.id, shops[4], 2, 12, '李女士')
   }
   others.slice(0, 4).forEach((s, i) => reserve(s.id, rnd.pick(shops), i % 2 === 0 ? 1 : 2, rnd.int(1, 20), personName(rnd.chance(0.5) ? '男' : '女')))
+
+  // Two shops around every other city, from a random stream of their own so that the main
+  // cities' data stays as it is.
+  const cityRnd = areaRandom('tutoring-cities')
+  for (const city of otherCities(db)) {
+    for (let n = 0; n < 2; n++)
+      addShop(cityRnd, city, n)
+  }
 }
