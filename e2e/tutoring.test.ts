@@ -94,6 +94,12 @@ describe('shop finder', () => {
     expect(url.searchParams.get('name')).toBe(reply.name)
     await expect.poll(() => page.locator('.van-action-sheet:visible').count()).toBe(0)
 
+    // Dismissed, the sheet opens nothing.
+    await first.locator('.shop__distance').tap()
+    await sheet.getByText('取消').tap()
+    await expect.poll(() => page.locator('.van-action-sheet:visible').count()).toBe(0)
+    expect(context.pages()).toHaveLength(1)
+
     // The name opens the shop's home page.
     await first.locator('.shop__name').tap()
     await expect.poll(() => pageInView(page)).toBe('pages/teacher/index')
