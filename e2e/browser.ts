@@ -43,12 +43,14 @@ export interface PhoneOptions {
   geolocation?: { latitude: number, longitude: number } | null
   /** The phone's time zone; the machine's own when not given. */
   timezoneId?: string
+  /** The service the app is served by; the shared demo service when not given. */
+  baseUrl?: string
 }
 
 /** A phone-sized, touch-enabled page on the demo service, with its own empty local store. */
 export async function openPhone(options: PhoneOptions = {}): Promise<{ context: BrowserContext, page: Page, baseUrl: string }> {
   const b = await launch()
-  const baseUrl = inject('baseUrl')
+  const baseUrl = options.baseUrl ?? inject('baseUrl')
   const context = await b.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
@@ -79,7 +81,8 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
  * session cookie; the local store says who is signed in, the cookie proves it to the service.
  */
 export async function signInThroughService(context: BrowserContext, account: { phone: string, password: string }): Promise<void> {
-  const res = await context.request.post(`${inject('baseUrl')}/app/api/login`, {
+  // relative to the page's service (the context's base address)
+  const res = await context.request.post('/app/api/login', {
     headers: { token: '1234567' },
     data: { phone: account.phone, code: '', pwd: account.password },
   })

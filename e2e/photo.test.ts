@@ -114,10 +114,11 @@ describe('photo question search', () => {
     expect(mathjaxRequests().some(url => /a11y|sre|menu/.test(url))).toBe(false)
     await screenshot(page, 'photo-results')
 
-    // What was uploaded is the framed rectangle, one pixel per logical pixel, as a JPEG.
+    // What was uploaded is the framed rectangle at the picture's own resolution (800 pixels
+    // shown 390 wide, so 250 × 152.5 on screen is 513 × 313), as a JPEG.
     const [latest] = await api<Array<{ img: string }>>(page, '/app/api/potohistory/findhistory?studentnumber=20260001&page=1')
     const uploaded = await page.request.get(latest!.img)
-    expect(jpegSize(await uploaded.body())).toEqual({ width: 250, height: 153 })
+    expect(jpegSize(await uploaded.body())).toEqual({ width: 513, height: 313 })
 
     await results.locator('.nav-bar__back').click()
     await expect.poll(() => topPage(page).count()).toBe(0)

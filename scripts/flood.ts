@@ -35,7 +35,7 @@ async function round(label: string, env: Record<string, string>): Promise<boolea
   const port = await freePort()
   const dir = mkdtempSync(join(tmpdir(), 'orlenta-flood-'))
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/start.ts', '--no-build'], {
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'demo.sqlite'), UPLOAD_DIR: join(dir, 'uploads'), ...env },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: join(dir, 'demo.sqlite'), UPLOAD_DIR: join(dir, 'uploads'), PHOTO_OCR: 'first', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   const base = `http://127.0.0.1:${port}`

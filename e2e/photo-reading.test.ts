@@ -1,0 +1,90 @@
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import sharp from 'sharp'
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { buildApp } from '../server/app.ts'
+import { blankPhoto, printedPhoto } from '../server/printed-photo.ts'
+import { bankQuestions } from '../server/seed/question-bank.ts'
+import { printedText } from '../server/study/printed.ts'
+import { ocrRecognizer } from '../server/study/reader.ts'
+import { NOTHING_FOUND } from '../server/study/search.ts'
+import { closeBrowser, openPhone, screenshot, signIn, topPage } from './helpers'
+
+// A student photographs a seeded question, frames it on the crop page and reads the results:
+// on a service of its own that reads photos with the real OCR models (the shared service of
+// the browser tests reads every photo as one fixed question).
+
+let service: FastifyInstance
+let baseUrl: string
+beforeAll(async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'orlenta-e2e-ocr-'))
+  const recognizer = ocrRecognizer()
+  const built = await buildApp({
+    dbFile: join(dir, 'demo.sqlite'),
+    uploadDir: join(dir, 'uploads'),
+    distDir: process.env.E2E_DIST || join(process.cwd(), 'dist'),
+    scryptN: 2 ** 12,
+    announce: () => {},
+    recognizer,
+  })
+  service = built.app
+  baseUrl = await service.listen({ port: 0, host: '127.0.0.1' })
+  await recognizer.ready()
+})
+afterAll(async () => {
+  await closeBrowser()
+  await service?.close()
+})
+
+const PAPER = { r: 250, g: 248, b: 240 }
+
+describe('photo search of a printed question', () => {
+  it('should read a photographed question framed on the crop page and show it first, typeset', async () => {
+    const question = bankQuestions().find(q => q.ck.includes('x^2-2ax+5$ 在区间 $[2,'))!
+    // The question printed on a sheet, turned a little, with room around it for the crop box.
+    const printed = await printedPhoto(printedText(question.ck), { width: 800, rotate: 1.5, blur: 0.5, noise: 12, seed: 7 })
+    const photo = await sharp(printed).extend({ top: 180, bottom: 180, left: 110, right: 110, background: PAPER }).jpeg({ quality: 85 }).toBuffer()
+
+    const { page, context } = await openPhone({ baseUrl })
+    await signIn(page)
+    await page.goto('/#/pages/index/poto/editimg')
+    const crop = topPage(page)
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), crop.getByText('选择图片').click()])
+    await chooser.setFiles({ name: 'question.jpg', mimeType: 'image/jpeg', buffer: photo })
+    await crop.locator('.editimg__box').waitFor()
+    await screenshot(page, 'photo-reading-crop')
+    await crop.getByText('确认提交').click()
+
+    const results = topPage(page)
+    await expect.poll(() => results.locator('.nav-bar__title').textContent(), { timeout: 20_000 }).toBe('搜题结果')
+    await expect.poll(() => results.locator('.question-group__title').textContent()).toBe('识别结果：数学，找到 3 道相似题')
+    const first = results.locator('.question').first()
+    // the photographed question itself, its formulas typeset, its answer open
+    await expect.poll(() => first.locator('mjx-container').count(), { timeout: 15_000 }).toBeGreaterThan(1)
+    expect(await first.textContent()).toContain('在区间')
+    expect(await first.textContent()).toContain('正确答案')
+    // and not one of its siblings with other numbers
+    const history = await (await page.request.get('/app/api/potohistory/findhistory?studentnumber=20260001&page=1', { headers: { token: '1234567' } })).json()
+    expect(history.data[0].tm[0].ck).toBe(question.ck)
+    await screenshot(page, 'photo-reading-results')
+    await context.close()
+  })
+
+  it('should say no question was found in a photo of a blank sheet, and show none', async () => {
+    const { page, context } = await openPhone({ baseUrl })
+    await signIn(page)
+    await page.goto('/#/pages/index/poto/editimg')
+    const crop = topPage(page)
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), crop.getByText('选择图片').click()])
+    await chooser.setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: await blankPhoto(1000, 750, 5) })
+    await crop.locator('.editimg__box').waitFor()
+    await crop.getByText('确认提交').click()
+    const results = topPage(page)
+    await expect.poll(() => results.locator('.question-group__title').textContent(), { timeout: 20_000 }).toBe(NOTHING_FOUND)
+    expect(await results.locator('.question').count()).toBe(0)
+    await screenshot(page, 'photo-reading-nothing')
+    await context.close()
+  })
+})
