@@ -70,7 +70,9 @@ const mathjax = (() => {
         const p = join(d, f)
         if (statSync(p).isDirectory())
           walk(p)
-        else total += gzipSync(readFileSync(p)).length
+        // The precompressed twins the build writes beside each file are not files of their own.
+        else if (!/\.(?:br|gz)$/.test(f))
+          total += gzipSync(readFileSync(p)).length
       }
     }
     walk(join(dist, 'mathjax'))

@@ -108,8 +108,26 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   for (const area of [media, geocoder, account, study, colleges, tutoring])
     await app.register(async scoped => area(scoped, ctx))
 
-  if (options.distDir && existsSync(options.distDir))
-    await app.register(fastifyStatic, { root: options.distDir, prefix: '/', wildcard: false, index: 'index.html' })
+  if (options.distDir && existsSync(options.distDir)) {
+    await app.register(fastifyStatic, {
+      root: options.distDir,
+      prefix: '/',
+      wildcard: false,
+      index: ['index.html'],
+      // The build writes .br and .gz beside each text file; the one the browser accepts is sent.
+      preCompressed: true,
+      cacheControl: false,
+      setHeaders: (reply, path) => void reply.header('Cache-Control', cacheControlOf(path)),
+    })
+  }
 
   return { app, ctx, apiRoutes }
+}
+
+/**
+ * Files under assets/ carry a hash of their content in their name, so a browser may keep them for
+ * good; everything else (the page, the typesetter's files, pictures, the worker) is asked again.
+ */
+export function cacheControlOf(path: string): string {
+  return /[/\\]assets[/\\][^/\\]+$/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
 }

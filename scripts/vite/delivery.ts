@@ -1,0 +1,112 @@
+// Build steps that shape how the app reaches a phone: the control kit's icon font as a file of
+// its own, the home tab's chunk named in the page so it loads beside the entry, and every text
+// file precompressed so the service sends brotli or gzip without compressing on each request.
+import type { Plugin, Rollup } from 'vite'
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
+import { join, posix } from 'node:path'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+
+/**
+ * The icon font arrives inline as base64 inside the control kit's CSS (with a fallback on a
+ * third-party host), so every first load paid for it before drawing anything. It becomes an
+ * asset file that the browser fetches only once an icon is drawn.
+ */
+export function iconFontFile(): Plugin {
+  const FONT_FACE = /@font-face\{[^}]*font-family:\s*vant-icon[^}]*\}/g
+  const INLINE = /url\(["']?data:font\/woff2;[^,]*base64,([A-Za-z0-9+/=]+)["']?\)/
+  return {
+    name: 'icon-font-file',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      let fileName: string | undefined
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css'))
+          continue
+        const css = String(asset.source)
+        if (!css.includes('vant-icon'))
+          continue
+        const rewritten = css.replace(FONT_FACE, (face) => {
+          const inline = INLINE.exec(face)
+          if (!inline?.[1])
+            return face
+          if (!fileName) {
+            const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(inline[1], 'base64') })
+            fileName = this.getFileName(ref)
+          }
+          const url = posix.relative(posix.dirname(asset.fileName), fileName)
+          // Icons are private-use glyphs: until the font is there, draw nothing rather than boxes.
+          return `@font-face{font-weight:400;font-family:vant-icon;font-style:normal;font-display:block;src:url(${url}) format("woff2")}`
+        })
+        asset.source = rewritten
+      }
+    },
+  }
+}
+
+function chunkOf(bundle: Rollup.OutputBundle, source: string): Rollup.OutputChunk | undefined {
+  return Object.values(bundle).find((item): item is Rollup.OutputChunk => item.type === 'chunk' && (item.facadeModuleId ?? '').endsWith(source))
+}
+
+/**
+ * The entry page is a lazy chunk like every page, found only after the entry has run: naming it
+ * (and its styles) in the page lets the browser fetch it in parallel with the entry.
+ */
+export function preloadEntryPage(source: string): Plugin {
+  return {
+    name: 'preload-entry-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        const chunk = bundle && chunkOf(bundle, source)
+        if (!bundle || !chunk)
+          return []
+        const entry = Object.values(bundle).find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.isEntry)
+        const already = new Set([entry?.fileName, ...(entry?.imports ?? [])])
+        const scripts = [chunk.fileName, ...chunk.imports].filter(file => !already.has(file))
+        const styles = (chunk as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>()
+        return [
+          ...scripts.map(file => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
+          ...[...styles].map(file => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `./${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+const COMPRESSIBLE = /\.(?:js|mjs|css|html|svg|json|webmanifest|ico|txt|map)$/
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? filesUnder(path) : [path]
+  })
+}
+
+/** Writes `.br` and `.gz` beside every text file of the build where they save something. */
+export function precompress(): Plugin {
+  let outDir = 'dist'
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = config.build.outDir
+    },
+    closeBundle() {
+      for (const file of filesUnder(outDir)) {
+        if (!COMPRESSIBLE.test(file))
+          continue
+        const raw = readFileSync(file)
+        if (raw.length < 512)
+          continue
+        const br = brotliCompressSync(raw, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: raw.length } })
+        const gz = gzipSync(raw, { level: 9 })
+        if (br.length < raw.length * 0.9)
+          writeFileSync(`${file}.br`, br)
+        if (gz.length < raw.length * 0.9)
+          writeFileSync(`${file}.gz`, gz)
+      }
+    },
+  }
+}
