@@ -1,3 +1,4 @@
+import type { StoreValues } from './core/keys'
 import type { Platform } from './platform'
 import type { LocationFix } from './platform/location'
 import type { SystemInfo } from './platform/system'
@@ -6,7 +7,7 @@ import { recordForeground, recordLaunch } from './App'
 import { grantConsent } from './core/consent'
 import { createWebStorage } from './platform/storage'
 
-const store = createWebStorage(window.localStorage)
+const store = createWebStorage<StoreValues>(window.localStorage)
 
 const device: SystemInfo = {
   brand: 'Google',

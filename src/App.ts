@@ -1,5 +1,5 @@
+import type { LocalStore } from './core/keys'
 import type { Platform } from './platform'
-import type { StorageSync } from './platform/storage'
 import { hasConsent, onConsent } from './core/consent'
 import { keys } from './core/keys'
 import { browserHistory, createNavigator } from './core/navigator'
@@ -11,7 +11,7 @@ import { createWebPlatform } from './platform'
 import { settings } from './settings'
 
 /** Device facts, once per launch. Missing information simply leaves its keys unwritten. */
-export async function recordLaunch(storage: StorageSync, platform: Platform, launchQuery: URLSearchParams): Promise<void> {
+export async function recordLaunch(storage: LocalStore, platform: Platform, launchQuery: URLSearchParams): Promise<void> {
   // Written on every launch, so a launch without it does not keep the last launch's value.
   storage.setStorageSync(keys.mid, launchQuery.get('mid') ?? '')
   try {
@@ -36,7 +36,7 @@ let foregroundPeriod = 0
  * Before the student has agreed to the agreements the location is not asked for at all: the keys
  * read as after a failed fix.
  */
-export function recordForeground(storage: StorageSync, platform: Platform): Promise<unknown> {
+export function recordForeground(storage: LocalStore, platform: Platform): Promise<unknown> {
   // A slow answer from an earlier period (a fix can take 20 s) must not overwrite a later one.
   const period = ++foregroundPeriod
   const current = () => period === foregroundPeriod

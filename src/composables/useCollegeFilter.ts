@@ -75,7 +75,7 @@ export function useCollegeFilter(form: FilterForm): CollegeFilter {
 
   async function load(api: Pick<Api, 'getCollegeOption'>, http: Http): Promise<void> {
     try {
-      const reply = await api.getCollegeOption<CollegeOptions | null>(http)
+      const reply = await api.getCollegeOption(http)
       options.value = reply && typeof reply === 'object' ? reply : {}
     }
     catch {

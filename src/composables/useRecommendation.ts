@@ -49,12 +49,12 @@ export function useRecommendation(): Recommendation {
 
   const list = usePagedList<CollegeItem>((page) => {
     const a = filter.args
-    return api.getCollegeMessageBysub<CollegeItem[] | null>(http, provinceid.value, a.attribute, a.collegeclassify, a.collegelevel, a.collegefeature, page, subjectText(sub.value), studentNumber())
+    return api.getCollegeMessageBysub(http, provinceid.value, a.attribute, a.collegeclassify, a.collegelevel, a.collegefeature, page, subjectText(sub.value), studentNumber())
   })
 
   function load(): void {
     void filter.load(api, http)
-    api.getRegionCityList<ProvinceItem[] | null>(http, 0).then((reply) => {
+    api.getRegionCityList(http, 0).then((reply) => {
       selectlist1.value = Array.isArray(reply) ? reply : []
     }).catch(() => {})
   }

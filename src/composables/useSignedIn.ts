@@ -1,4 +1,4 @@
-import type { StorageSync } from '../platform/storage'
+import type { LocalStore } from '../core/keys'
 import { keys } from '../core/keys'
 import { useApp } from '../core/services'
 
@@ -23,7 +23,7 @@ export function guardSignedIn(): boolean {
 }
 
 /** The signed-in student's number, or the empty text; `storage` is for callers handed their services. */
-export function studentNumber(storage: Pick<StorageSync, 'getStorageSync'> = useApp().storagesync): string {
+export function studentNumber(storage: Pick<LocalStore, 'getStorageSync'> = useApp().storagesync): string {
   const value = storage.getStorageSync(keys.mynum)
   return value === '' || value === null || value === undefined ? '' : String(value)
 }

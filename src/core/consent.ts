@@ -1,4 +1,4 @@
-import type { StorageSync } from '../platform/storage'
+import type { LocalStore } from './keys'
 import { keys } from './keys'
 
 // Personal information (the device location above all) is collected only once the student has
@@ -6,12 +6,12 @@ import { keys } from './keys'
 type Listener = () => void
 const listeners = new Set<Listener>()
 
-export function hasConsent(storage: StorageSync): boolean {
+export function hasConsent(storage: LocalStore): boolean {
   return storage.getStorageSync(keys.privacyConsent) === 'ok' || storage.getStorageSync(keys.first_falg) === 'ok'
 }
 
 /** The student agreed: remembered on this device, and whatever waited for it runs now. */
-export function grantConsent(storage: StorageSync): void {
+export function grantConsent(storage: LocalStore): void {
   storage.setStorageSync(keys.privacyConsent, 'ok')
   for (const listener of listeners)
     listener()

@@ -82,7 +82,7 @@ describe('navigator', () => {
   it('should hide the tab once and unload the pushed pages when switching to another tab from above it', async () => {
     const { nav, paths, settle, history } = await started()
     const seen: string[] = []
-    const homeTab = nav.state.tabs[0].context
+    const homeTab = nav.state.tabs[0]!.context
     homeTab.hooks.hide.push(() => seen.push('hide home'))
     homeTab.hooks.show.push(() => seen.push('show home'))
     await nav.pagetopage.navigateToLeft('/pages/index/index')
@@ -113,7 +113,7 @@ describe('navigator', () => {
     const nav = createNavigator({ history, leaveDelay: 50 })
     await nav.start()
     await nav.pagetopage[open]('/pages/school/index')
-    const entry = nav.state.stack[0]
+    const entry = nav.state.stack[0]!
     expect(entry.transition).toBe(arrival)
     nav.pagetopage[close](1)
     await nav.idle()
@@ -141,7 +141,7 @@ describe('navigator', () => {
     })
     await settle()
     expect(loaded.flg).toBe('3')
-    expect(JSON.parse(loaded.mid)).toEqual(record)
+    expect(JSON.parse(loaded.mid ?? '')).toEqual(record)
 
     const reopened = await started(history.hash)
     expect(reopened.nav.top()?.context.query).toEqual(loaded)
@@ -152,8 +152,8 @@ describe('navigator', () => {
     await nav.pagetopage.navigateToLeft('/pages/user/uptext?flg=1')
     await nav.pagetopage.navigateToLeft('/pages/user/uptext?flg=2')
     const [a, b] = nav.state.stack
-    expect(a.context.id).not.toBe(b.context.id)
-    expect([a.context.query.flg, b.context.query.flg]).toEqual(['1', '2'])
+    expect(a?.context.id).not.toBe(b?.context.id)
+    expect([a?.context.query.flg, b?.context.query.flg]).toEqual(['1', '2'])
   })
 
   it('should pop several pages at once, never more than there are', async () => {

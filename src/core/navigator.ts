@@ -167,7 +167,9 @@ export function createNavigator(options: NavigatorOptions = {}) {
       if (n === 0)
         return
       const removed = pages.slice(pages.length - n)
-      const leavingTop = removed[removed.length - 1]
+      const leavingTop = removed.at(-1)
+      if (!leavingTop)
+        return
       // Pages under the top one close at once; the top one plays its way out.
       removeAll(removed.slice(0, -1))
       leavingTop.transition = transition

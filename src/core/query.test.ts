@@ -19,7 +19,7 @@ describe('page addresses', () => {
     const json = JSON.stringify(awkward)
     const { query } = parseAddress(`/pages/bec/subject?mid=${json}&flg=3`)
     expect(query.flg).toBe('3')
-    expect(JSON.parse(query.mid)).toEqual(awkward)
+    expect(JSON.parse(query.mid ?? '')).toEqual(awkward)
   })
 
   it('should fall back to plain splitting when a value only looks like JSON', () => {

@@ -108,7 +108,7 @@ const byPath = new Map(pageList.map(page => [page.path, page]))
 
 /** The page a path names, with or without its leading "/" and query; undefined when unknown. */
 export function findPage(path: string): PageDefinition | undefined {
-  return byPath.get(path.replace(/^\/+/, '').split('?')[0])
+  return byPath.get(path.replace(/^\/+/, '').split('?', 1)[0] ?? '')
 }
 
 // Each page's screen is a lazy chunk at src/pages/<area>/<page>.vue, named exactly as its path.

@@ -1,16 +1,15 @@
 import type { api as catalogue } from '../js_api/api'
 import type { Http } from '../js_api/types'
 import type { Platform } from '../platform'
-import type { StorageSync } from '../platform/storage'
 import type { Settings } from '../settings'
-import type { keys as keyTable } from './keys'
+import type { keys as keyTable, LocalStore } from './keys'
 import type { Pagetopage } from './navigator'
 import type { Ui } from './ui'
 
 /** What every page is given: the five page services, plus the control kit, the phone and the settings. */
 export interface AppServices {
   keys: typeof keyTable
-  storagesync: StorageSync
+  storagesync: LocalStore
   pagetopage: Pagetopage
   http: Http
   api: typeof catalogue

@@ -2,6 +2,10 @@
 // where the service wants them otherwise, the keys in sent order. The typed functions below
 // are made from it, and the demo service reads the same table to prove every operation has
 // a route.
+import type { AccountReplies } from './records/account'
+import type { CollegesReplies } from './records/colleges'
+import type { StudyReplies } from './records/study'
+import type { TutoringReplies } from './records/tutoring'
 import type { Http, UploadFile } from './types'
 
 export type Method = 'GET' | 'POST' | 'UPLOAD'
@@ -146,16 +150,28 @@ export type FileArg = string | UploadFile
 
 type Values<A extends readonly string[]> = { [K in keyof A]: Value }
 
-type Call<O extends Operation>
-  = O extends { body: readonly string[] }
-    ? <T = unknown>(http: Http, record: Partial<Record<O['body'][number], Value>>) => Promise<T>
-    : O extends { files: 'one' }
-      ? <T = unknown>(http: Http, file: FileArg, ...values: Values<O['args']>) => Promise<T>
-      : O extends { files: 'many' }
-        ? <T = unknown>(http: Http, files: readonly FileArg[], ...values: Values<O['args']>) => Promise<T>
-        : <T = unknown>(http: Http, ...values: Values<O['args']>) => Promise<T>
+/**
+ * What each operation's reply `data` holds. Each area lists its own in `records/<area>.ts`;
+ * an operation not listed answers `unknown`, which its caller has to check before use.
+ */
+export interface Replies extends AccountReplies, StudyReplies, CollegesReplies, TutoringReplies {}
 
-export type Api = { readonly [N in OperationName]: Call<(typeof catalogue)[N]> }
+type ReplyOf<N extends OperationName> = N extends keyof Replies ? Replies[N] : unknown
+
+/** Fails to compile while a listed reply names no operation of the table (a typo, a removed entry). */
+type Expect<T extends true> = T
+export type RepliesNameOperations = Expect<[Exclude<keyof Replies, OperationName>] extends [never] ? true : false>
+
+type Call<O extends Operation, R>
+  = O extends { body: readonly string[] }
+    ? (http: Http, record: Partial<Record<O['body'][number], Value>>) => Promise<R>
+    : O extends { files: 'one' }
+      ? (http: Http, file: FileArg, ...values: Values<O['args']>) => Promise<R>
+      : O extends { files: 'many' }
+        ? (http: Http, files: readonly FileArg[], ...values: Values<O['args']>) => Promise<R>
+        : (http: Http, ...values: Values<O['args']>) => Promise<R>
+
+export type Api = { readonly [N in OperationName]: Call<(typeof catalogue)[N], ReplyOf<N>> }
 
 function sentValue(value: unknown): unknown {
   return value === undefined || value === null ? '' : value

@@ -215,7 +215,7 @@ describe('loading indicator', () => {
     expect(ui.showLoading.mock.calls).toEqual([['加载中']])
     expect(http.loadingCount).toBe(2)
 
-    const [first, second, third] = release
+    const [first, second, third] = release as [() => void, () => void, () => void]
     release = []
     first()
     await a
@@ -232,7 +232,7 @@ describe('loading indicator', () => {
   it('should hide the indicator before showing a failure toast', async () => {
     const { http, ui } = setup({ answers: [json({ code: 400, info: '失败' })] })
     await failureOf(http.get('/a', {}, { load: true }))
-    expect(ui.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(ui.toast.mock.invocationCallOrder[0])
+    expect(ui.hideLoading.mock.invocationCallOrder[0]).toBeLessThan(ui.toast.mock.invocationCallOrder[0]!)
   })
 
   it('should not touch the indicator for requests without load', async () => {
@@ -247,24 +247,24 @@ describe('what is sent', () => {
   it('should send GET parameters as a query string in key order, empty when missing', async () => {
     const { http, sent } = setup({ answers: [json({ success: true })] })
     await http.get('/app/api/topic/addErrortopic', { topicnumber: 'T 1&2', studentnumber: undefined, flg: 0, tit: null, str: '语文_120-' })
-    expect(sent[0].url).toBe(`http://svc.test/app/api/topic/addErrortopic?topicnumber=T%201%262&studentnumber=&flg=0&tit=&str=${encodeURIComponent('语文_120-')}`)
-    expect(sent[0].init.method).toBe('GET')
-    expect(sent[0].init.body).toBeUndefined()
+    expect(sent[0]!.url).toBe(`http://svc.test/app/api/topic/addErrortopic?topicnumber=T%201%262&studentnumber=&flg=0&tit=&str=${encodeURIComponent('语文_120-')}`)
+    expect(sent[0]!.init.method).toBe('GET')
+    expect(sent[0]!.init.body).toBeUndefined()
   })
 
   it('should send no query mark for an empty parameter map', async () => {
     const { http, sent } = setup({ answers: [json({ success: true })] })
     await http.get('/app/api/a')
-    expect(sent[0].url).toBe('http://svc.test/app/api/a')
+    expect(sent[0]!.url).toBe('http://svc.test/app/api/a')
   })
 
   it('should send a POST map as JSON text with the fixed headers', async () => {
     const { http, sent } = setup({ answers: [json({ success: true })] })
     await http.post('/app/api/student/addStudentResult2', { language: 120, mathe: '130', english: undefined })
-    expect(sent[0].url).toBe('http://svc.test/app/api/student/addStudentResult2')
-    expect(sent[0].init.method).toBe('POST')
-    expect(JSON.parse(String(sent[0].init.body))).toEqual({ language: 120, mathe: '130' })
-    expect(sent[0].init.headers).toEqual({ 'content-type': 'application/json;charset=UTF-8', 'token': '1234567' })
+    expect(sent[0]!.url).toBe('http://svc.test/app/api/student/addStudentResult2')
+    expect(sent[0]!.init.method).toBe('POST')
+    expect(JSON.parse(String(sent[0]!.init.body))).toEqual({ language: 120, mathe: '130' })
+    expect(sent[0]!.init.headers).toEqual({ 'content-type': 'application/json;charset=UTF-8', 'token': '1234567' })
   })
 
   it('should read the token just before each send', async () => {
@@ -283,7 +283,7 @@ describe('what is sent', () => {
   ])('should join root %j and path %j', async (baseUrl, path, url) => {
     const { http, sent } = setup({ answers: [json({ success: true })], deps: { baseUrl } })
     await http.get(path)
-    expect(sent[0].url).toBe(url)
+    expect(sent[0]!.url).toBe(url)
   })
 })
 
@@ -304,14 +304,14 @@ describe('upload', () => {
     })
     expect(data).toEqual({ tit: '试卷', num: 3 })
     expect(sent.map(s => s.url)).toEqual(['blob:local/1', 'http://svc.test/app/api/topic/upload'])
-    const { init } = sent[1]
+    const { init } = sent[1]!
     expect(init.method).toBe('POST')
     expect(init.headers).toEqual({ token: '1234567' })
     const form = init.body as FormData
     const files = form.getAll('file') as File[]
     expect(files.map(f => f.size)).toEqual([4, 2, 3])
-    expect(files[1].name).toBe('b.png')
-    expect(files[0].name).toMatch(/\.png$/)
+    expect(files[1]!.name).toBe('b.png')
+    expect(files[0]!.name).toMatch(/\.png$/)
     expect(form.get('studentnumber')).toBe('S1')
     expect(form.get('flg')).toBe('2')
     expect(onFileComplete).toHaveBeenCalledTimes(3)
@@ -321,7 +321,7 @@ describe('upload', () => {
   it('should use the default upload path when none is named', async () => {
     const { http, sent } = setup({ answers: [json({ success: true, data: 'ok' })] })
     await http.urlFileUpload('', { files: [{ path: 'x', file: png(1) }] })
-    expect(sent[0].url).toBe('http://svc.test/api/upload_image')
+    expect(sent[0]!.url).toBe('http://svc.test/api/upload_image')
   })
 
   it('should refuse a file it cannot read with the server-trouble toast', async () => {

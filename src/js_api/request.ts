@@ -163,7 +163,7 @@ export function createHttp(deps: RequestDeps): RequestClient {
       options.blobs = await readFiles(files)
       const maxSize = options.upload!.maxSize
       if (maxSize !== undefined && maxSize !== null) {
-        const sizes = files.map((file, i) => file.size ?? file.file?.size ?? options.blobs[i].size)
+        const sizes = files.map((file, i) => file.size ?? file.file?.size ?? options.blobs[i]?.size ?? 0)
         if (sizes.some(size => size > maxSize)) {
           later(() => ui.toast(FILE_TOO_LARGE), TOO_LARGE_DELAY_MS)
           return false
@@ -251,7 +251,7 @@ export function createHttp(deps: RequestDeps): RequestClient {
     const form = new FormData()
     const field = upload.name ?? 'file'
     upload.files.forEach((file, index) => {
-      const blob = options.blobs[index]
+      const blob = options.blobs[index] ?? file.file ?? new Blob()
       const name = fileName(file, blob, index)
       // A named File, so the part carries its name in every FormData implementation.
       form.append(field, blob instanceof File && blob.name === name ? blob : new File([blob], name, { type: blob.type }), name)

@@ -40,9 +40,12 @@ export interface RequestFlags {
   isFactory?: boolean
 }
 
-/** The request client as the catalogue and pages see it. */
+/**
+ * The request client as the catalogue and pages see it. It resolves with the envelope's `data`,
+ * whose shape only the operation knows: the catalogue gives each operation its reply type.
+ */
 export interface Http {
-  get: <T = any>(path: string, params?: Record<string, unknown>, flags?: RequestFlags) => Promise<T>
-  post: <T = any>(path: string, body?: Record<string, unknown>, flags?: RequestFlags) => Promise<T>
-  urlFileUpload: <T = any>(path: string, options: UploadOptions, flags?: RequestFlags) => Promise<T>
+  get: (path: string, params?: Record<string, unknown>, flags?: RequestFlags) => Promise<unknown>
+  post: (path: string, body?: Record<string, unknown>, flags?: RequestFlags) => Promise<unknown>
+  urlFileUpload: (path: string, options: UploadOptions, flags?: RequestFlags) => Promise<unknown>
 }

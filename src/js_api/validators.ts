@@ -93,8 +93,8 @@ export function checkCrad(text: string, today: Date = new Date()): boolean {
       return false
     let sum = 0
     for (let i = 0; i < 17; i++)
-      sum += (text.charCodeAt(i) - 48) * WEIGHTS[i]
-    return CHECK_CHARS[sum % 11] === text[17].toUpperCase()
+      sum += (text.charCodeAt(i) - 48) * (WEIGHTS[i] ?? 0)
+    return CHECK_CHARS[sum % 11] === text[17]?.toUpperCase()
   }
   if (/^\d{15}$/.test(text)) {
     return REGIONS.has(Number(text.slice(0, 2)))

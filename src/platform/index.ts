@@ -1,3 +1,4 @@
+import type { StoreValues } from '../core/keys'
 import type { AppService } from './app'
 import type { CameraService, PpPhoto } from './camera'
 import type { FileService } from './files'
@@ -19,7 +20,8 @@ import { createWebSystem } from './system'
 
 /** Every phone feature the app uses; App.ts is handed one, tests build one from fakes. */
 export interface Platform {
-  storage: StorageSync
+  /** The local store, typed by the app's key map. */
+  storage: StorageSync<StoreValues>
   system: SystemService
   network: NetworkService
   location: LocationService
@@ -39,7 +41,7 @@ export interface WebPlatformOptions {
 export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
   const camera = createWebCamera()
   return {
-    storage: createWebStorage(),
+    storage: createWebStorage<StoreValues>(),
     system: createWebSystem(),
     network: createWebNetwork(),
     location: createWebLocation(),

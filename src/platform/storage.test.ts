@@ -33,3 +33,24 @@ describe('local store', () => {
     expect(createWebStorage(window.localStorage).getStorageSync('raw')).toBe('not json')
   })
 })
+
+describe('local store key map', () => {
+  interface Values { first_falg: 'ok', longitude: number, citystr: string | -1 }
+
+  it('should take a known key\'s own kind of value only, and leave keys chosen at run time open', () => {
+    const store = createWebStorage<Values>(window.localStorage)
+    // @ts-expect-error a longitude is a number
+    store.setStorageSync('longitude', '116.4')
+    // @ts-expect-error the sign-in flag is "ok" or absent
+    store.setStorageSync('first_falg', true)
+    store.setStorageSync('longitude', 116.4)
+    store.setStorageSync('citystr', -1)
+    const entryName: string = '用户协议'
+    store.setStorageSync(entryName, { unumber: 2, name: entryName })
+
+    const longitude: number | '' = store.getStorageSync('longitude')
+    // @ts-expect-error a key chosen at run time reads back unchecked
+    const entry: { name: string } = store.getStorageSync(entryName)
+    expect([longitude, store.getStorageSync('citystr'), entry]).toEqual([116.4, -1, { unumber: 2, name: '用户协议' }])
+  })
+})

@@ -15,7 +15,7 @@ describe('openProtocol', () => {
     await openProtocol(app, entry)
     const { path, query } = parseAddress(opened)
     expect(path).toBe('pages/seting/details')
-    expect(store.get(query.flg)).toEqual(entry)
+    expect(store.get(query.flg ?? '')).toEqual(entry)
   })
 
   it.each(['first_falg', 'mynum', 'privacyConsent'])('should not store an entry named %s over the app\'s own key', async (name) => {

@@ -1,15 +1,9 @@
 import type { AppServices } from '../../core/services'
+import type { ProtocolEntry } from '../../js_api/records/account'
 import { isKeyName } from '../../core/keys'
 import { formatAddress } from '../../core/query'
 
-/** An item of the `getAppProtocol` reply. 1 = update check, 2 and 3 = agreements, 4 = sign-out (settings only). */
-export interface ProtocolEntry {
-  unumber: number | string
-  name: string
-  ico?: string
-  num?: string
-  value?: string
-}
+export type { ProtocolEntry }
 
 /** The agreements: kinds 2 and 3, in the service's order. */
 export function agreementsOf(entries: readonly ProtocolEntry[] | null | undefined): ProtocolEntry[] {

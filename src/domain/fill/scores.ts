@@ -1,18 +1,7 @@
 // Score entry under 3+1+2 and the subjects a recommendation counts from it.
+import type { ExamRecord } from '../../js_api/records/study'
 
-/** The latest scores record: what score entry sends and keeps under `exam`; every score is text. */
-export interface ExamRecord {
-  studentnumber: string
-  language: string
-  mathe: string
-  english: string
-  history: string
-  physics: string
-  politics: string
-  geography: string
-  chemistry: string
-  biology: string
-}
+export type { ExamRecord }
 
 export type ScoreField = Exclude<keyof ExamRecord, 'studentnumber'>
 

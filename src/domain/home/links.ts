@@ -1,23 +1,10 @@
+import type { Banner, NewsItem } from '../../js_api/records/account'
 import { formatAddress } from '../../core/query'
+
+export type { Banner, NewsItem } from '../../js_api/records/account'
 
 // Where the home tab's banners and news lead: the details page with a title, a number or web
 // address, and the kind of article.
-
-export interface Banner {
-  image?: string
-  title?: string
-  /** An article number, or a web address beginning with "http". */
-  tourl?: string | number
-  /** 1: tapping opens the banner; any other value: tapping does nothing. */
-  flg?: number | string
-}
-
-export interface NewsItem {
-  img?: string
-  title?: string
-  ctime?: string
-  num?: string | number
-}
 
 export type DetailsKind = 'jyzx' | 'benner' | 'jz'
 

@@ -44,7 +44,7 @@ export async function capturePhoto(s: Services, flow: PhotoFlow): Promise<void> 
   }
   s.ui.showLoading('正在识别...')
   try {
-    const num = await s.api.questionOcr<string | number>(s.http, path, student)
+    const num = await s.api.questionOcr(s.http, path, student)
     s.ui.hideLoading()
     await s.pagetopage.navigateToLeft(`/pages/index/poto/listsearch?num=${num}`)
   }

@@ -1,4 +1,7 @@
 // AI recognition: the score check of the upload pop-up and the records the list page passes on.
+import type { RecognisedPaper } from '../../js_api/records/study'
+
+export type { RecognisedPaper, UploadReply } from '../../js_api/records/study'
 
 /** A score the student could have obtained: a number above 0 and at most 150. */
 export function isRealScore(text: string | number | null | undefined): boolean {
@@ -13,19 +16,6 @@ export function isRealScore(text: string | number | null | undefined): boolean {
 export const isUnrecognised = (tit: unknown): boolean => tit === 'AI识别' || tit === '其他'
 
 export const MAX_PICTURES = 6
-
-export interface UploadReply {
-  num: string | number
-  tit: string
-}
-
-/** A recognised paper as `getStudentHistory` lists it. */
-export interface RecognisedPaper {
-  namees: string
-  clazz: string
-  typestr: string | number
-  num: string | number
-}
 
 /** The paper record the question page takes, its fields in this order. */
 export function paperRecord(paper: RecognisedPaper): { names: string, clazz: string, typestr: string | number, num: string | number } {

@@ -1,22 +1,7 @@
-// The question records of photo search, the question bank and the error book.
+// The tips and answer flags of a question record.
+import type { Question } from '../../js_api/records/study'
 
-export interface Question {
-  /** HTML of the question. */
-  ck?: string | null
-  /** HTML of the teacher's tips. */
-  sess?: string | null
-  /** HTML of the correct answer. */
-  dp?: string | null
-  /** 2: tips open; anything else: closed. */
-  dpflg?: number | string | null
-  /** 2: answer open; anything else: closed. The service alone decides. */
-  ckflg?: number | string | null
-}
-
-export interface QuestionGroup {
-  h1tit?: string | null
-  tm?: Question[] | null
-}
+export type { Question, QuestionGroup } from '../../js_api/records/study'
 
 export const isOpen = (flag: Question['dpflg']): boolean => Number(flag) === 2
 

@@ -12,7 +12,7 @@ const BLOCKING = { duration: 5000, forbidClick: true } as const
  */
 export async function checkForUpdate(deps: UpdateDeps, installedCode: unknown, ios: boolean): Promise<void> {
   const { api, http, ui } = deps
-  const latest = await api.getAppVersions<number>(http)
+  const latest = await api.getAppVersions(http)
   if (!isNewerRelease(latest, installedCode)) {
     ui.toast('当前已是最新版本', BLOCKING)
     return

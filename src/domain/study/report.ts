@@ -1,44 +1,9 @@
 // What the study report makes of the learning record: the profile line, the chart's values, the
 // results text the college recommendation reads, and the personality card.
+import type { RecommendedCollege } from '../../js_api/records/colleges'
+import type { LearningRecord, ResultRecord, SubjectField, SubjectResults } from '../../js_api/records/study'
 
-export type SubjectField = 'language' | 'mathe' | 'english' | 'physics' | 'chemistry' | 'biology' | 'history' | 'geography' | 'politics'
-
-type Result = number | string | null | undefined
-
-export type SubjectResults = Partial<Record<SubjectField, Result>>
-
-/** `getStudentLearn`: the student's latest learning data, or null when there is none. */
-export interface LearningRecord extends SubjectResults {
-  headerImg?: string | null
-  name?: string | null
-  ctime?: string | null
-  clazz?: string | null
-  sex?: string | null
-  dqname?: string | null
-  birthday?: string | null
-  overallResult?: number | string | null
-  appraisalname?: string | null
-  appraisal?: string | null
-}
-
-/** `getStudentleanHistory`: one earlier entry of results. */
-export interface ResultRecord extends SubjectResults {
-  num?: string
-  ctime?: string
-}
-
-/** `getCollegeMessageBylearn`: a college recommended for the results. */
-export interface RecommendedCollege {
-  num: string
-  img?: string | null
-  title?: string | null
-  hot?: string | number | null
-  city?: string | null
-  collegelevel?: string | null
-  collegefeature?: string | null
-  attribute?: string | null
-  collegeclassify?: string | null
-}
+export type { LearningRecord, RecommendedCollege, ResultRecord, SubjectField, SubjectResults }
 
 /** The chart's order, which the results text follows too. */
 export const CHART_SUBJECTS: ReadonlyArray<readonly [string, SubjectField]> = [
@@ -111,6 +76,6 @@ export function personalityCard(record: LearningRecord | null): { heading: strin
 }
 
 /** A result as the table shows it: as sent, or a dash for a subject without one. */
-export function cellText(value: Result): string {
+export function cellText(value: SubjectResults[SubjectField]): string {
   return present(value) ? String(value) : '-'
 }

@@ -1,0 +1,32 @@
+// Records of colleges, majors, admissions, careers, certificates and the option lists.
+import type { CollegeItem, CollegeOptions } from '../../domain/college/college'
+import type { Article } from './account'
+
+/** A region as `getRegionCityList` lists it: `label` is shown, `value` is sent. */
+export interface RegionItem {
+  label: string
+  value: string
+}
+
+/** `getCollegeMessageBylearn`: a college recommended for the results. */
+export interface RecommendedCollege {
+  num: string
+  img?: string | null
+  title?: string | null
+  hot?: string | number | null
+  city?: string | null
+  collegelevel?: string | null
+  collegefeature?: string | null
+  attribute?: string | null
+  collegeclassify?: string | null
+}
+
+/** Reply types of this area's operations, by operation name. */
+export interface CollegesReplies {
+  getRegionCityList: RegionItem[] | null
+  getCollegeOption: CollegeOptions | null
+  getCollegeMessage: CollegeItem[] | null
+  getCollegeMessageBysub: CollegeItem[] | null
+  getCollegeMessageBylearn: RecommendedCollege[] | null
+  getEnrollmentGuideOneByNum: Article
+}

@@ -1,0 +1,94 @@
+import type { AppraisalMessage, AppraisalReport, AppraisalTopic } from '../../domain/assessment/assessment'
+import type { CountedSubject } from '../../domain/fill/scores'
+// Records of photo search, AI recognition, the question bank, the error book, scores and the
+// study report.
+
+/** A question as photo search, the question bank and the error book send it. */
+export interface Question {
+  /** HTML of the question. */
+  ck?: string | null
+  /** HTML of the teacher's tips. */
+  sess?: string | null
+  /** HTML of the correct answer. */
+  dp?: string | null
+  /** 2: tips open; anything else: closed. */
+  dpflg?: number | string | null
+  /** 2: answer open; anything else: closed. The service alone decides. */
+  ckflg?: number | string | null
+}
+
+export interface QuestionGroup {
+  h1tit?: string | null
+  tm?: Question[] | null
+}
+
+/** `aiupload`: the recognised paper's number and subject. */
+export interface UploadReply {
+  num: string | number
+  tit: string
+}
+
+/** A recognised paper as `getStudentHistory` lists it. */
+export interface RecognisedPaper {
+  namees: string
+  clazz: string
+  typestr: string | number
+  num: string | number
+}
+
+export type SubjectField = 'language' | 'mathe' | 'english' | 'physics' | 'chemistry' | 'biology' | 'history' | 'geography' | 'politics'
+
+type Result = number | string | null | undefined
+
+export type SubjectResults = Partial<Record<SubjectField, Result>>
+
+/** `getStudentLearn`: the student's latest learning data, or null when there is none. */
+export interface LearningRecord extends SubjectResults {
+  headerImg?: string | null
+  name?: string | null
+  ctime?: string | null
+  clazz?: string | null
+  sex?: string | null
+  dqname?: string | null
+  birthday?: string | null
+  overallResult?: number | string | null
+  appraisalname?: string | null
+  appraisal?: string | null
+}
+
+/** `getStudentleanHistory`: one earlier entry of results. */
+export interface ResultRecord extends SubjectResults {
+  num?: string
+  ctime?: string
+}
+
+/** The latest scores record: what score entry sends and keeps under `exam`; every score is text. */
+export interface ExamRecord {
+  studentnumber: string
+  language: string
+  mathe: string
+  english: string
+  history: string
+  physics: string
+  politics: string
+  geography: string
+  chemistry: string
+  biology: string
+}
+
+/** Reply types of this area's operations, by operation name. */
+export interface StudyReplies {
+  /** The search's number, which the results page takes. */
+  questionOcr: string | number
+  aiupload: UploadReply | null
+  findPoto: QuestionGroup | null
+  findhistory: QuestionGroup[] | null
+  getStudentHistory: RecognisedPaper[]
+  getStudentLearn: LearningRecord | null
+  getStudentleanHistory: ResultRecord[] | null
+  getAppraisalMessage: AppraisalMessage | null
+  getAppraisalTopic: AppraisalTopic | null
+  getAppraisalReport: AppraisalReport | null
+  /** The counted subjects of the latest scores. */
+  getStudentLearnByNum: CountedSubject[] | null
+}
