@@ -1,4 +1,5 @@
 // Records of colleges, majors, admissions, careers, certificates and the option lists.
+import type { EnrollmentPlan } from '../../domain/catalogue/types'
 import type { CollegeItem, CollegeOptions } from '../../domain/college/college'
 import type { Article } from './account'
 
@@ -29,4 +30,5 @@ export interface CollegesReplies {
   getCollegeMessageBysub: CollegeItem[] | null
   getCollegeMessageBylearn: RecommendedCollege[] | null
   getEnrollmentGuideOneByNum: Article
+  getEnrollmentPlanByCollegenum: EnrollmentPlan | null
 }
