@@ -1,7 +1,7 @@
 import type { BrowserContext, Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { wgs84ToGcj02 } from '../src/platform/map'
-import { apiCalls, closeBrowser, openPhone, pageInView, screenshot, signIn, toast, toastText, topPage, trim } from './helpers'
+import { apiCalls, closeBrowser, openPhone, pageInView, screenshot, SECOND, signIn, toast, toastText, topPage, trim } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -206,6 +206,22 @@ describe('shop home, teacher and reservations', () => {
     expect(await record.locator('.record__stamp').getAttribute('alt')).toBe('待处理')
     expect(await topPage(page).locator('.record__stamp[alt="已处理"]').count()).toBe(2)
     await screenshot(page, 'tutoring-reservations')
+    await context.close()
+  })
+})
+
+describe('a student with no tutoring yet', () => {
+  it('should say there are no reservations, and list no classes', async () => {
+    const { page, context } = await openPhone({ timezoneId: 'Asia/Shanghai' })
+    await signIn(page, SECOND)
+    await page.goto('/#/pages/user/teacherresecher')
+    await expect.poll(() => pageInView(page)).toBe('pages/user/teacherresecher')
+    const calls = apiCalls(page)
+    await expect.poll(() => text(topPage(page).locator('.records__empty'))).toBe('暂无用户信息')
+    await screenshot(page, 'tutoring-reservations-empty')
+    await openAt(page, 'pages/user/teachermyclass')
+    await expect.poll(() => calledTimes(calls, 'yx/classstudent/getClassStudent')).toBe(1)
+    expect(await topPage(page).locator('.class-row').count()).toBe(0)
     await context.close()
   })
 })
