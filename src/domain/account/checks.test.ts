@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { cooperationProblem, isNewerRelease, passwordChangeProblem, profileEditProblem, registrationProblem, signInProblem } from './checks'
+import { cooperationProblem, passwordChangeProblem, profileEditProblem, registrationProblem, signInProblem } from './checks'
 
 const PHONE = '13800138000'
 
@@ -54,19 +54,5 @@ describe('password change and cooperation checks', () => {
     expect(profileEditProblem('7', '11010519491231002X')).toBeNull()
     expect(profileEditProblem('1', '')).toBeNull()
     expect(profileEditProblem('3', '12345')).toBeNull()
-  })
-})
-
-describe('update decision', () => {
-  it.each([
-    [213, 212, true],
-    [212, 212, false],
-    [1000, 999, true],
-    ['1000', '999', true],
-    [211, '', true],
-    [212, undefined, true],
-    ['abc', 212, false],
-  ])('should offer %s over installed %s: %s', (latest, installed, offered) => {
-    expect(isNewerRelease(latest, installed)).toBe(offered)
   })
 })

@@ -58,5 +58,3 @@ export function cooperationProblem(form: CooperationForm): string | null {
 export function profileEditProblem(flg: string, val: string): string | null {
   return flg === '7' && !checkCrad(val) ? '身份证号码错误' : null
 }
-
-export { isNewerRelease } from '../release/release'

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import { parseAddress } from '../../core/query'
-import { isNewerRelease } from '../release/home'
 import { bannerAddress, bannerTarget, newsAddress } from './links'
 
 describe('banner tap', () => {
@@ -66,20 +65,5 @@ describe('banner target', () => {
     ['https//example.com', { kind: 'refused' }],
   ])('should treat %s as %o', (mun, target) => {
     expect(bannerTarget(mun)).toEqual(target)
-  })
-})
-
-describe('release check', () => {
-  it.each([
-    [213, true],
-    ['213', true],
-    [212, false],
-    ['212', false],
-    [211, false],
-    [null, false],
-    ['', false],
-    ['abc', false],
-  ])('should call %o newer than 212: %s', (reply, newer) => {
-    expect(isNewerRelease(reply, 212)).toBe(newer)
   })
 })

@@ -10,6 +10,7 @@ interface Case {
   permission?: 'granted' | 'denied'
   confirm?: boolean
   capture?: 'ok' | 'cancel'
+  upload?: 'ok' | 'fail'
   expected: string[]
 }
 
@@ -26,6 +27,8 @@ function fakes(c: Case) {
       },
       questionOcr: async () => {
         log.push('questionOcr')
+        if (c.upload === 'fail')
+          throw new Error('识别服务繁忙')
         return 'S1'
       },
     },
@@ -60,8 +63,8 @@ function fakes(c: Case) {
         return c.confirm ?? false
       },
       toast: (text: string) => void log.push(`toast ${text}`),
-      showLoading: () => {},
-      hideLoading: () => {},
+      showLoading: (text: string) => void log.push(`loading ${text}`),
+      hideLoading: () => void log.push('loading hidden'),
     },
   } as unknown as AppServices
   return { s, log }
@@ -87,9 +90,12 @@ describe('photo search', () => {
     expect(log).toEqual(c.expected)
   })
 
-  it('should upload the whole picture and open the results in the direct flow', async () => {
-    const { s, log } = fakes({ name: '', platform: 'android', expected: [] })
+  it.each<[string, Case['upload'], string[]]>([
+    ['upload the whole picture and open the results', 'ok', ['loading 正在识别...', 'questionOcr', 'loading hidden', 'open /pages/index/poto/listsearch?num=S1']],
+    ['take the indicator down and stay when the upload fails', 'fail', ['loading 正在识别...', 'questionOcr', 'loading hidden']],
+  ])('should %s in the direct flow', async (_, upload, expected) => {
+    const { s, log } = fakes({ name: '', platform: 'android', upload, expected: [] })
     await startPhotoSearch(s, 'upload')
-    expect(log.slice(-2)).toEqual(['questionOcr', 'open /pages/index/poto/listsearch?num=S1'])
+    expect(log.slice(log.indexOf(file) + 1)).toEqual(expected)
   })
 })

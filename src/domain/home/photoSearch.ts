@@ -43,14 +43,18 @@ export async function capturePhoto(s: Services, flow: PhotoFlow): Promise<void> 
     return
   }
   s.ui.showLoading('正在识别...')
+  let num: string | number
   try {
-    const num = await s.api.questionOcr(s.http, path, student)
-    s.ui.hideLoading()
-    await s.pagetopage.navigateToLeft(`/pages/index/poto/listsearch?num=${num}`)
+    num = await s.api.questionOcr(s.http, path, student)
   }
   catch {
-    // The request client has replaced the indicator with its message.
+    // The request client has said why; its message stands alone.
+    return
   }
+  finally {
+    s.ui.hideLoading()
+  }
+  await s.pagetopage.navigateToLeft(`/pages/index/poto/listsearch?num=${num}`)
 }
 
 /**
