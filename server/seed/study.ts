@@ -6,6 +6,7 @@ import { pictureUrl } from '../routes/media.ts'
 import { DEMO_STUDENT } from '../students.ts'
 import { sectionHeadings } from '../study/common.ts'
 import { APPRAISAL_INTRO, APPRAISAL_TOPICS, POOLS, PROVINCES, SUBJECTS, YEARS } from '../study/content.ts'
+import { PAPER_QUESTIONS } from '../study/paper-content.ts'
 import { printedText } from '../study/printed.ts'
 import { recordPhotoSearch, recordRecognition } from '../study/search.ts'
 
@@ -14,7 +15,8 @@ const DAY = 24 * 60 * 60 * 1000
 const SEED_EPOCH = Date.UTC(2026, 5, 10, 1, 30)
 export const ASSESSMENT_NUMBER = 'T0001'
 const SECTION_ORDER = ['choice', 'fill', 'answer'] as const
-const QUESTIONS_PER_PAPER = 6
+/** A paper draws up to this many of its subject's questions: a second page of questions for 数学. */
+const QUESTIONS_PER_PAPER = 11
 
 /** Score entries of the demo student, oldest first: a 物理 + 化学 + 生物 student improving. */
 const DEMO_RESULTS = [
@@ -49,7 +51,8 @@ export function seedStudy(db: Database.Database, _options: SeedOptions): void {
           typestr: rnd.chance(0.8) ? '高考真题' : '高考模拟',
           sort: sort++,
         }).lastInsertRowid)
-        const picked = rnd.sample(POOLS[subject.label], QUESTIONS_PER_PAPER)
+        const pool = PAPER_QUESTIONS[subject.label] ?? []
+        const picked = rnd.sample(pool, Math.min(pool.length, QUESTIONS_PER_PAPER))
           .sort((a, b) => SECTION_ORDER.indexOf(a.section) - SECTION_ORDER.indexOf(b.section))
         const headings = sectionHeadings(SECTION_ORDER.filter(s => picked.some(q => q.section === s)))
         picked.forEach((q, i) => addQuestion.run(`${num}Q${i + 1}`, paperId, i + 1, headings[q.section], q.ck, q.sess, q.dp))
@@ -113,4 +116,9 @@ export function seedStudy(db: Database.Database, _options: SeedOptions): void {
     }))
     recordRecognition(db, demo, pictures, score, SEED_EPOCH - (40 - i * 9) * DAY, `R${String(i + 1).padStart(15, '0')}`)
   })
+
+  // A few questions of the recognised papers went into the error book too (its AI segment).
+  const recognised = db.prepare(`SELECT q.id FROM study_questions q JOIN study_papers p ON p.id = q.paper_id
+    WHERE p.source = 'ai' AND p.student_id = ? ORDER BY p.id, q.sort`).pluck().all(demo.id) as number[]
+  recognised.filter((_, i) => i % 4 === 1).forEach((id, i) => addBook.run(demo.id, id, SEED_EPOCH - (5 - i / 10) * DAY))
 }

@@ -139,4 +139,18 @@ describe('paged list', () => {
     expect(list.loadingRow.value).toBe(false)
     expect(list.items.value).toEqual([1])
   })
+
+  it('should show the loading row through a restart that asks for it, and keep it when that first page fails', async () => {
+    const { list, offline } = pagesOfNumbers()
+    await list.next()
+    const switching = list.restart({ loadingRow: true })
+    expect(list.loadingRow.value).toBe(true)
+    expect(list.items.value).toEqual([])
+    await switching
+    expect(list.loadingRow.value).toBe(false)
+    offline(true)
+    await list.restart({ loadingRow: true })
+    expect(list.loadingRow.value).toBe(true)
+    expect(list.page.value).toBe(1)
+  })
 })

@@ -17,8 +17,11 @@ export interface PagedList<T> {
   more: () => Promise<void>
   /** Fetches page `page` and appends it, leaving the loading row alone until it arrives. */
   next: () => Promise<void>
-  /** Empties the list and fetches page 1; replies of older fetches are dropped. */
-  restart: () => Promise<void>
+  /**
+   * Empties the list and fetches page 1; replies of older fetches are dropped. With
+   * `loadingRow` the loading row shows until that page arrives (a segment switch that shows it).
+   */
+  restart: (options?: { loadingRow?: boolean }) => Promise<void>
 }
 
 /**
@@ -58,8 +61,10 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
     }
   }
 
-  function restart(): Promise<void> {
+  function restart(options: { loadingRow?: boolean } = {}): Promise<void> {
     generation++
+    if (options.loadingRow)
+      loadingRow.value = true
     items.value = []
     page.value = 1
     inFlight = false
