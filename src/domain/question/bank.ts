@@ -1,47 +1,10 @@
 // Past papers and their questions: the paper list, the question page's three sources and the
 // error book's two ways of counting "in the book".
-import type { Question, QuestionGroup } from './question'
+import type { BankQuestion, Paper, RecognisedPaper } from '../../js_api/records/study'
+import type { Question } from './question'
 
-/** A filter option of `getOptions`: shown label and value sent. */
-export interface ExamOption {
-  clazz: string
-  index: string
-}
-
-export interface ExamOptions {
-  op1?: ExamOption[] | null
-  op2?: ExamOption[] | null
-  op3?: ExamOption[] | null
-}
-
-/** A paper of `getExamPaper`, and the record the question page is opened with. */
-export interface Paper {
-  num: string
-  names?: string | null
-  clazz?: string | null
-  typestr?: string | null
-  topicword?: string | null
-  result?: string | null
-  topicwordandresult?: string | null
-}
-
-/** A scored paper or exam of `getStudentHistory` / `getOnlineHistory`. */
-export interface ScoredPaper {
-  num: string
-  namees?: string | null
-  clazz?: string | null
-  typestr?: string | number | null
-}
-
-export interface BankQuestion extends Question {
-  num: string
-  /** Question page: 1 not in the error book, 0 in it. Error book: 1 in it, 2 not. */
-  isaddbook?: number | string | null
-}
-
-export interface BankSection extends QuestionGroup {
-  tm?: BankQuestion[] | null
-}
+export type { BankQuestion, BankSection, ExamOption, ExamOptions, Paper } from '../../js_api/records/study'
+export type { RecognisedPaper as ScoredPaper } from '../../js_api/records/study'
 
 /** The question page's source: "1" a past paper, "3" a recognised paper, "5" a finished online exam. */
 export type PaperMode = '1' | '3' | '5'
@@ -59,8 +22,8 @@ export function handOff(paper: Paper): { documents: Record<typeof DOCUMENT_KEYS[
 }
 
 /** The paper record a scored paper opens the question page with. */
-export function scoredPaperRecord(row: ScoredPaper): Paper {
-  return { names: row.namees ?? '', clazz: row.clazz ?? '', typestr: row.typestr === undefined || row.typestr === null ? '' : String(row.typestr), num: row.num }
+export function scoredPaperRecord(row: RecognisedPaper): Paper {
+  return { names: row.namees ?? '', clazz: row.clazz ?? '', typestr: row.typestr === undefined || row.typestr === null ? '' : String(row.typestr), num: String(row.num) }
 }
 
 /**

@@ -22,6 +22,39 @@ export interface QuestionGroup {
   tm?: Question[] | null
 }
 
+/** A filter option of `getOptions`: shown label and value sent. */
+export interface ExamOption {
+  clazz: string
+  index: string
+}
+
+export interface ExamOptions {
+  op1?: ExamOption[] | null
+  op2?: ExamOption[] | null
+  op3?: ExamOption[] | null
+}
+
+/** A paper of `getExamPaper`, and the record the question page is opened with. */
+export interface Paper {
+  num: string
+  names?: string | null
+  clazz?: string | null
+  typestr?: string | null
+  topicword?: string | null
+  result?: string | null
+  topicwordandresult?: string | null
+}
+
+export interface BankQuestion extends Question {
+  num: string
+  /** Question page: 1 not in the error book, 0 in it. Error book: 1 in it, 2 not. */
+  isaddbook?: number | string | null
+}
+
+export interface BankSection extends QuestionGroup {
+  tm?: BankQuestion[] | null
+}
+
 /** `aiupload`: the recognised paper's number and subject. */
 export interface UploadReply {
   num: string | number
@@ -91,4 +124,11 @@ export interface StudyReplies {
   getAppraisalReport: AppraisalReport | null
   /** The counted subjects of the latest scores. */
   getStudentLearnByNum: CountedSubject[] | null
+  getOptions: ExamOptions | null
+  getExamPaper: Paper[] | null
+  getQuestionBank: BankSection[] | null
+  findErrorBook: BankQuestion[] | null
+  /** A finished online exam read back in sections, and the student's online exams with their scores. */
+  getOnlineExam1: BankSection[] | null
+  getOnlineHistory: RecognisedPaper[] | null
 }
