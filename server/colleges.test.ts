@@ -227,13 +227,14 @@ describe('college details', () => {
 
   it('should page the score lines, plans and photos', async () => {
     const marks = await data<Row[]>('getEnrollmentMarkByNum', { collegenumber: num, page: 1 })
-    expect(marks).toHaveLength(10)
+    // Long enough pages to fill a phone's screen.
+    expect(marks).toHaveLength(20)
     expect(Object.keys(marks[0]).sort()).toEqual(['hx', 'sw', 'wl', 'yw', 'yy', 'zy'])
     expect(marks[0].yw).toBe('2025')
     const plans = await data<Row[]>('getEnrollmentPlanByNum', { collegenumber: num, page: 2 })
     expect(Object.keys(plans[0]).sort()).toEqual(['hx', 'sw', 'wl', 'yw', 'yy'])
     const photos = [1, 2, 3].map(page => data<Row[]>('getCollegeElegantByNum', { collegenumber: num, page }))
-    expect((await Promise.all(photos)).map(p => p.length)).toEqual([6, 6, 0])
+    expect((await Promise.all(photos)).map(p => p.length)).toEqual([10, 2, 0])
   })
 
   it.each([

@@ -10,7 +10,10 @@ import { attributeOptions, certClassifyOptions, certLevelOptions, classifyOption
 import { countedTotal, parseSubjects, prepared, recommend } from './ranking.ts'
 import { mainlandProvinces, provinceOfValue } from './regions.ts'
 
-const PHOTO_PAGE = 6
+// Pages of the details tabs are long enough to fill a phone's screen, so the student can scroll
+// to the next one.
+const PHOTO_PAGE = 10
+const TABLE_PAGE = 20
 
 const provinceOptions = () => [{ clazz: '全国', index: '' }, ...mainlandProvinces().map(p => ({ clazz: p.label, index: p.value }))]
 
@@ -126,7 +129,7 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
     const q = request.query as { collegenumber: string, page: number }
     const c = findCollege(ctx, q.collegenumber)
     const rows = db.prepare(`SELECT m.year, m.batch, m.major, m.science, m.arts, r.label FROM enrollment_marks m JOIN regions r ON r.value = m.province
-      WHERE m.college_id = ? ORDER BY m.year DESC, m.province, m.id LIMIT ? OFFSET ?`).all(c.id, PAGE_SIZE, offset(q.page)) as Array<{ year: number, batch: string, major: string, science: number, arts: number, label: string }>
+      WHERE m.college_id = ? ORDER BY m.year DESC, m.province, m.id LIMIT ? OFFSET ?`).all(c.id, TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, batch: string, major: string, science: number, arts: number, label: string }>
     return ok(rows.map(r => ({ yw: String(r.year), yy: r.batch, zy: r.major, wl: String(r.science), hx: String(r.arts), sw: r.label })))
   })
 
@@ -134,7 +137,7 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
     const q = request.query as { collegenumber: string, page: number }
     const c = findCollege(ctx, q.collegenumber)
     const rows = db.prepare(`SELECT p.year, p.batch, p.major, p.plancount, r.label FROM enrollment_plans p JOIN regions r ON r.value = p.province
-      WHERE p.college_id = ? ORDER BY p.year DESC, p.province, p.id LIMIT ? OFFSET ?`).all(c.id, PAGE_SIZE, offset(q.page)) as Array<{ year: number, batch: string, major: string, plancount: number, label: string }>
+      WHERE p.college_id = ? ORDER BY p.year DESC, p.province, p.id LIMIT ? OFFSET ?`).all(c.id, TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, batch: string, major: string, plancount: number, label: string }>
     return ok(rows.map(r => ({ yw: String(r.year), yy: r.batch, wl: r.major, hx: String(r.plancount), sw: r.label })))
   })
 

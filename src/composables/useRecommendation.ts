@@ -28,7 +28,7 @@ export interface Recommendation {
   list: PagedList<CollegeItem>
   /** Menu options and provinces, once per page. */
   load: () => void
-  confirmProvince: (item: ProvinceItem | undefined) => void
+  confirmProvince: (item: ProvinceItem) => void
   /** Opens score entry after the student says so, else goes back to the home tab. */
   offerScoreEntry: () => void
 }
@@ -59,10 +59,8 @@ export function useRecommendation(): Recommendation {
     }).catch(() => {})
   }
 
-  function confirmProvince(item: ProvinceItem | undefined): void {
+  function confirmProvince(item: ProvinceItem): void {
     picker.value = false
-    if (!item)
-      return
     wlshow1.value = item.label
     provinceid.value = item.value
     void list.restart()
