@@ -1,6 +1,7 @@
 // Records of colleges, majors, admissions, careers, certificates and the option lists.
 import type { EnrollmentPlan } from '../../domain/catalogue/types'
 import type { CollegeItem, CollegeOptions } from '../../domain/college/college'
+import type { CollegeHeader, CollegeSynopsis, GuideRow, PhotoRow, TableRow } from '../../domain/college/details'
 import type { Article } from './account'
 
 /** A region as `getRegionCityList` lists it: `label` is shown, `value` is sent. */
@@ -31,4 +32,11 @@ export interface CollegesReplies {
   getCollegeMessageBylearn: RecommendedCollege[] | null
   getEnrollmentGuideOneByNum: Article
   getEnrollmentPlanByCollegenum: EnrollmentPlan | null
+  getEnrollmentMark: CollegeItem[] | null
+  getCollegeMessageOne: CollegeHeader | null
+  getCollegeSynopsisByNum: CollegeSynopsis | null
+  getEnrollmentGuideListByNum: GuideRow[] | null
+  getEnrollmentMarkByNum: TableRow[] | null
+  getEnrollmentPlanByNum: TableRow[] | null
+  getCollegeElegantByNum: PhotoRow[] | null
 }
