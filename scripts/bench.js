@@ -89,3 +89,4 @@ await (await import('./bench/study.js')).default({ dist })
 
 // The demo service under a flood of sign-ins: memory over idle and a static file's answer time.
 execSync('npx tsx scripts/flood.ts', { stdio: 'inherit' })
+execSync('npx tsx scripts/bench/ocr.js', { stdio: 'inherit' })

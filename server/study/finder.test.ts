@@ -29,6 +29,8 @@ describe('printed text of stored questions', () => {
     ['minus signs and multiplication', '3−1 × 2 · 4', '3-1x2.4'],
     ['fill-in blanks and blank brackets', '则 a=______ 。（　）', '则a=。()'],
     ['equilibrium arrows', 'N₂+3H₂ ⇄ 2NH₃', 'n2+3h2⇌2nh3'],
+    ['parallel bars and the letters they are read as', 'a∥b 与 allb', 'allb与allb'],
+    ['a capital I and a small l', '22.4 L Cl₂ 与 CI2', '22.4lcl2与cl2'],
   ])('should key %s alike', (_name, text, key) => {
     expect(searchKey(text)).toBe(key)
   })

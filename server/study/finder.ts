@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import { printedText, searchKey } from './printed.ts'
 
 /** Candidates the full-text index hands to the closer comparison. */
-const CANDIDATES = 30
+const CANDIDATES = 60
 /** Below this likeness a stored question has nothing to do with what was read. */
 export const MIN_LIKENESS = 0.3
 /** Fewer key characters than this are no question (a page number, a stray mark). */
@@ -66,11 +66,13 @@ export function findQuestions(db: Database.Database, reading: string, limit = 3)
   const query = terms.map(t => `"${t.replace(/"/g, '""')}"`).join(' OR ')
   const rows = db.prepare(`SELECT p.id, p.subject, p.plain FROM study_search_fts f JOIN study_search_pool p ON p.id = f.rowid
     WHERE study_search_fts MATCH ? ORDER BY bm25(study_search_fts) LIMIT ?`).all(query, CANDIDATES) as Array<{ id: number, subject: string, plain: string }>
+  // equally alike questions keep the index's order
   return rows
-    .map(r => ({ id: r.id, subject: r.subject, likeness: likeness(key, r.plain) }))
+    .map((r, rank) => ({ id: r.id, subject: r.subject, likeness: likeness(key, r.plain), rank }))
     .filter(m => m.likeness >= MIN_LIKENESS)
-    .sort((a, b) => b.likeness - a.likeness || a.id - b.id)
+    .sort((a, b) => b.likeness - a.likeness || a.rank - b.rank)
     .slice(0, limit)
+    .map(({ id, subject, likeness }) => ({ id, subject, likeness }))
 }
 
 /** Words that mark a subject's papers, each worth its weight once per occurrence. */

@@ -214,6 +214,8 @@ export function printedText(html: string): string[] {
 export function searchKey(text: string): string {
   return text
     .normalize('NFKC')
+    // a capital I and a small l are one stroke in print (Cl₂ is often read CI2)
+    .replace(/I/g, 'l')
     .toLowerCase()
     .replace(/[\s_]+/g, '')
     .replace(/[−–—‐‑﹣]/g, '-')
@@ -222,6 +224,8 @@ export function searchKey(text: string): string {
     .replace(/[‘’′]/g, '\'')
     .replace(/[“”]/g, '"')
     .replace(/[⇄⇋]|→←|<=>|<->/g, '⇌')
+    // parallel bars are read as two letters l (a∥b as allb)
+    .replace(/[∥‖]|\|\|/g, 'll')
     // ∞ is often read twice over or with a trailing 0, and "+∞)" as "+00)"
     .replace(/∞+[o0]?/g, '∞')
     .replace(/(?<=[+-])(?:oo|00|o0|0o)(?=[)\]])/g, '∞')
