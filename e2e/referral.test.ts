@@ -418,6 +418,28 @@ describe('bank card', () => {
     await context.close()
   })
 
+  it('should lead back to a fresh profile page showing the new card when opened from the profile', async () => {
+    const { page, context } = await phone()
+    const fresh = await signInFresh(page)
+    await page.goto(`/#/pages/user/myself?studentnumber=${fresh.studentnumber}`)
+    const cardRow = () => topPage(page).locator('.menu-row').filter({ hasText: '银行卡信息' })
+    await cardRow().tap()
+    await expect.poll(() => pageInView(page)).toBe('pages/user/bank')
+    const cardPhone = freshPhone()
+    await field(page, '银行卡号').fill(` ${GOOD_CARD} `)
+    await field(page, '开户银行').fill('中国银行')
+    await field(page, '持卡人').fill('王雨桐')
+    await field(page, '预留手机').fill(cardPhone)
+    await topPage(page).locator('.van-field').filter({ hasText: '验证码' }).getByRole('button').tap()
+    await expectToast(page, '验证吗已发送')
+    const [code] = (await smsCodes(page, cardPhone)).slice(-1)
+    await field(page, '验证码').fill(code!)
+    await tap(page, '保存')
+    await expect.poll(() => page.url()).toContain(`pages/user/myself?studentnumber=${fresh.studentnumber}`)
+    await expect.poll(() => cardRow().locator('.menu-row__value').textContent().then(trim)).toBe('中国银行(尾号0128)')
+    await context.close()
+  })
+
   it('should fill the form with the stored card', async () => {
     const { page, context } = await phone()
     await signIn(page)
