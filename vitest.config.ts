@@ -10,9 +10,20 @@ export default mergeConfig(viteConfig, defineConfig({
           name: 'unit',
           // Unit and service tests first, then the browser tests with their own worker count.
           sequence: { groupOrder: 0 },
-          include: ['src/**/*.test.ts', 'server/**/*.test.ts'],
+          include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           server: { deps: { inline: ['vant'] } },
+          testTimeout: 20000,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          // The demo service runs under Node, so its tests do too.
+          name: 'server',
+          sequence: { groupOrder: 0 },
+          include: ['server/**/*.test.ts'],
+          environment: 'node',
           testTimeout: 20000,
         },
       },

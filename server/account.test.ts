@@ -1,11 +1,11 @@
-// @vitest-environment node
+import type { FormPart } from './testing.ts'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_FAILURES } from './account/auth-routes.ts'
 import { REPEAT_WINDOW_MS } from './account/referral-routes.ts'
 import { DEMO_STUDENT, SECOND_STUDENT } from './students.ts'
-import { TEST_TOKEN, testApp } from './testing.ts'
+import { query, TEST_TOKEN, testApp } from './testing.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
 
@@ -26,31 +26,13 @@ function lastCode(service: Service, phone: string): string {
   return line.match(/(\d{6})\D*$/)?.[1] ?? ''
 }
 
-function query(values: Record<string, string | number>): string {
-  return new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString()
-}
-
 async function get(service: Service, path: string, values: Record<string, string | number> = {}) {
   return (await service.call('GET', `/app/api/${path}?${query(values)}`)).body
 }
 
-function multipart(parts: Array<{ name: string, value: string | Buffer, filename?: string, type?: string }>) {
-  const boundary = '----orlenta-test'
-  const chunks: Buffer[] = []
-  for (const p of parts) {
-    const head = p.filename
-      ? `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'application/octet-stream'}\r\n\r\n`
-      : `--${boundary}\r\nContent-Disposition: form-data; name="${p.name}"\r\n\r\n`
-    chunks.push(Buffer.from(head), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'))
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(chunks), headers: { 'token': TEST_TOKEN, 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
-async function upload(service: Service, parts: Parameters<typeof multipart>[0]) {
-  const body = multipart(parts)
-  const res = await service.app.inject({ method: 'POST', url: '/app/api/student/imgupload', payload: body.payload, headers: { ...body.headers, cookie: service.sessionCookie(DEMO) } })
-  return res.json()
+/** An avatar upload, always in the demo student's session whatever number the form names. */
+async function upload(service: Service, parts: FormPart[]) {
+  return (await service.upload('/app/api/student/imgupload', parts, { as: DEMO })).body
 }
 
 describe('sign-up and sign-in', () => {

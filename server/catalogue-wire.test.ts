@@ -1,4 +1,3 @@
-// @vitest-environment node
 import type { AddressInfo } from 'node:net'
 import type { Http } from '../src/js_api/types.ts'
 import { createServer } from 'node:http'

@@ -1,11 +1,10 @@
-// @vitest-environment node
+import type { OperationName } from './testing.ts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/js_api/api.ts'
 import { DEMO_STUDENT } from './students.ts'
 import { testApp } from './testing.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
-type Operation = keyof typeof catalogue
 type Row = Record<string, string>
 
 const DEMO: string = DEMO_STUDENT.studentnumber
@@ -18,20 +17,9 @@ beforeAll(async () => {
 })
 afterAll(() => service.app.close())
 
-/** Calls an operation the way the app does: every key of the catalogue sent, '' where not given. */
-async function op(name: Operation, values: Record<string, string | number> = {}) {
-  const entry = catalogue[name]
-  const query = new URLSearchParams(entry.args.map(k => [k, String(values[k] ?? '')])).toString()
-  const { status, body } = await service.call('GET', `${entry.path}?${query}`)
-  expect(status).toBe(200)
-  return body as { success: boolean, code: number, data: any, info: string }
-}
-
-async function data<T = any>(name: Operation, values: Record<string, string | number> = {}): Promise<T> {
-  const body = await op(name, values)
-  expect(body.success, body.info).toBe(true)
-  return body.data as T
-}
+const op = (name: OperationName, values?: Record<string, string | number>) => service.op(name, values)
+// Each test reads the reply shape it asserts.
+const data = <T = any>(name: OperationName, values?: Record<string, string | number>): Promise<T> => service.data(name, values)
 
 /** A newly registered student living in `district`; answers the student number. */
 async function register(phone: string, district: string): Promise<string> {

@@ -7,7 +7,7 @@ import { bankQuestions } from './seed/question-bank.ts'
 import { printedText } from './study/printed.ts'
 import { ocrRecognizer, UNAVAILABLE, unavailableRecognizer } from './study/reader.ts'
 import { NOTHING_FOUND, recognisedHtml } from './study/search.ts'
-import { TEST_TOKEN, testApp } from './testing.ts'
+import { testApp } from './testing.ts'
 
 // The photo search and the paper recognition with the real OCR models, on photos the test
 // draws itself from seeded questions: turned, blurred and noisy as a phone would take them.
@@ -15,20 +15,10 @@ import { TEST_TOKEN, testApp } from './testing.ts'
 type Service = Awaited<ReturnType<typeof testApp>>
 const DEMO = '20260001'
 
-function form(files: Buffer[], fields: Record<string, string>) {
-  const boundary = '----orlenta-photo-boundary'
-  const chunks: Buffer[] = []
-  for (const [i, file] of files.entries())
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="page${i + 1}.png"\r\nContent-Type: image/png\r\n\r\n`), file, Buffer.from('\r\n'))
-  for (const [name, value] of Object.entries(fields))
-    chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`))
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(chunks), headers: { 'token': TEST_TOKEN, 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
+/** The pictures as pages 1, 2, ..., then the fields, in the session of the student they name. */
 async function upload(s: Service, url: string, files: Buffer[], fields: Record<string, string>) {
-  const body = form(files, fields)
-  return (await s.app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, cookie: s.sessionCookie(fields.studentnumber) } })).json()
+  const parts = [...files.map((value, i) => ({ name: 'file', value, filename: `page${i + 1}.png` })), ...Object.entries(fields).map(([name, value]) => ({ name, value }))]
+  return (await s.upload(url, parts, { as: fields.studentnumber ?? '' })).body
 }
 
 async function get(s: Service, url: string) {

@@ -3,14 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from './envelope.ts'
 import { SESSION_COOKIE, SESSION_TTL_MS } from './sessions.ts'
 import { DEMO_STUDENT, SECOND_STUDENT } from './students.ts'
-import { TEST_TOKEN, testApp } from './testing.ts'
+import { multipart, query, TEST_TOKEN, testApp } from './testing.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
 const DEMO = DEMO_STUDENT.studentnumber
-
-function query(values: Record<string, string | number>): string {
-  return new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString()
-}
 
 /** A request as a client sends it: token header and, when given, exactly this cookie header. */
 async function send(service: Service, method: 'GET' | 'POST', url: string, cookie: string, payload?: object) {
@@ -25,16 +21,10 @@ async function signIn(service: Service, account: { phone: string, password: stri
   return { header: set, cookie: set.split(';')[0] }
 }
 
-function multipart(fields: Record<string, string>, picture: Buffer) {
-  const boundary = '----orlenta-session'
-  const parts = [
-    `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n`,
-    picture,
-    '\r\n',
-    ...Object.entries(fields).map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
-    `--${boundary}--\r\n`,
-  ]
-  return { payload: Buffer.concat(parts.map(p => Buffer.isBuffer(p) ? p : Buffer.from(p))), type: `multipart/form-data; boundary=${boundary}` }
+/** One picture, then the fields. */
+function pictureForm(fields: Record<string, string>, picture: Buffer) {
+  const body = multipart([{ name: 'file', value: picture, filename: 'a.png' }, ...Object.entries(fields).map(([name, value]) => ({ name, value }))])
+  return { payload: body.payload, type: body.headers['content-type'] }
 }
 
 const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]), Buffer.alloc(40)])
@@ -105,7 +95,7 @@ describe('what an outsider can do with the demo student\'s number', () => {
   it('should refuse an avatar uploaded in the demo student\'s name, and keep no file', async () => {
     const before = demoState(service)
     for (const cookie of ['', own]) {
-      const form = multipart({ studentnumber: DEMO }, PNG)
+      const form = pictureForm({ studentnumber: DEMO }, PNG)
       const res = await service.app.inject({ method: 'POST', url: '/app/api/student/imgupload', payload: form.payload, headers: { 'token': TEST_TOKEN, 'content-type': form.type, ...(cookie ? { cookie } : {}) } })
       expect(res.json()).toMatchObject({ success: false, code: NOT_SIGNED_IN })
     }

@@ -1,8 +1,9 @@
+import type { FormPart as Part } from './testing.ts'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { pictureSize } from './study/search.ts'
-import { TEST_TOKEN, testApp } from './testing.ts'
+import { multipart, TEST_TOKEN, testApp } from './testing.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
 const DEMO = '20260001'
@@ -18,29 +19,10 @@ function png(width: number, height: number, tag = ''): Buffer {
   return Buffer.concat([Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]), ihdr, Buffer.from(`tEXt${tag}`)])
 }
 
-interface Part { name: string, value: string | Buffer, filename?: string, type?: string }
-
-/** A multipart/form-data body built by hand, files first as the app sends them. */
-function multipart(parts: Part[]) {
-  const boundary = '----orlenta-test-boundary'
-  const chunks: Buffer[] = []
-  for (const p of parts) {
-    const head = p.filename
-      ? `Content-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'image/png'}\r\n`
-      : `Content-Disposition: form-data; name="${p.name}"\r\n`
-    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n`), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'))
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`))
-  return { payload: Buffer.concat(chunks), headers: { 'token': TEST_TOKEN, 'content-type': `multipart/form-data; boundary=${boundary}` } }
-}
-
 const photo = (tag: string, size = 800): Part => ({ name: 'file', value: png(size, size, tag), filename: `${tag}.png` })
 
 async function upload(s: Service, url: string, parts: Part[]) {
-  const body = multipart(parts)
-  const named = parts.find(p => p.name === 'studentnumber')?.value
-  const res = await s.app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, cookie: s.sessionCookie(typeof named === 'string' && named ? named : DEMO) } })
-  return { status: res.statusCode, body: res.json() }
+  return s.upload(url, parts)
 }
 
 async function get(s: Service, path: string, query: Record<string, string | number>) {

@@ -2,6 +2,8 @@ import type { ServerOptions } from './context.ts'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { expect } from 'vitest'
+import { catalogue } from '../src/js_api/api.ts'
 import { buildApp } from './app.ts'
 import { createSession, SESSION_COOKIE, STUDENT_KEYS } from './sessions.ts'
 import { DEMO_STUDENT } from './students.ts'
@@ -28,6 +30,45 @@ function namedStudent(url: string, payload?: Record<string, unknown>): string {
       return String(value)
   }
   return ''
+}
+
+/** The query text of plain values, in the order given. */
+export function query(values: Record<string, string | number>): string {
+  return new URLSearchParams(Object.entries(values).map(([k, v]) => [k, String(v)])).toString()
+}
+
+/** One part of a multipart/form-data body: a field, or a file when it has a file name. */
+export interface FormPart {
+  name: string
+  value: string | Buffer
+  filename?: string
+  /** A file's content type; image/png unless given. */
+  type?: string
+}
+
+/** A multipart/form-data body built by hand, parts in the order given, with the token header. */
+export function multipart(parts: readonly FormPart[]) {
+  const boundary = '----orlenta-test-boundary'
+  const chunks: Buffer[] = []
+  for (const p of parts) {
+    const head = p.filename
+      ? `Content-Disposition: form-data; name="${p.name}"; filename="${p.filename}"\r\nContent-Type: ${p.type ?? 'image/png'}\r\n`
+      : `Content-Disposition: form-data; name="${p.name}"\r\n`
+    chunks.push(Buffer.from(`--${boundary}\r\n${head}\r\n`), Buffer.isBuffer(p.value) ? p.value : Buffer.from(p.value), Buffer.from('\r\n'))
+  }
+  chunks.push(Buffer.from(`--${boundary}--\r\n`))
+  return { payload: Buffer.concat(chunks), headers: { 'token': TEST_TOKEN, 'content-type': `multipart/form-data; boundary=${boundary}` } }
+}
+
+export type OperationName = keyof typeof catalogue
+
+/** The envelope as the tests read it. */
+export interface TestEnvelope {
+  success: boolean
+  code: number
+  // Tests read replies of every shape; each asserts what it reads.
+  data: any
+  info: string
 }
 
 export interface CallOptions {
@@ -74,5 +115,31 @@ export async function testApp(overrides: Partial<ServerOptions> = {}) {
     const res = await built.app.inject({ method, url, headers, ...(payload ? { payload } : {}) })
     return { status: res.statusCode, body: res.json() }
   }
-  return { ...built, dir, announced, call, sessionCookie }
+  /** Calls an operation the way the app does: every key of the catalogue sent, '' where not given. */
+  async function op(name: OperationName, values: Record<string, string | number> = {}, options: CallOptions = {}): Promise<TestEnvelope> {
+    const entry = catalogue[name]
+    const sent = new URLSearchParams(entry.args.map(k => [k, String(values[k] ?? '')])).toString()
+    const { status, body } = await call('GET', `${entry.path}?${sent}`, undefined, options)
+    expect(status).toBe(200)
+    return body as TestEnvelope
+  }
+
+  /** The `data` of an operation that must succeed. */
+  async function data(name: OperationName, values: Record<string, string | number> = {}, options: CallOptions = {}): Promise<TestEnvelope['data']> {
+    const body = await op(name, values, options)
+    expect(body.success, body.info).toBe(true)
+    return body.data
+  }
+
+  /** POSTs a multipart body to `url` with the session of the student its `studentnumber` part names, else the demo student. */
+  async function upload(url: string, parts: readonly FormPart[], options: CallOptions = {}) {
+    const body = multipart(parts)
+    const named = parts.find(p => p.name === 'studentnumber')?.value
+    const as = options.as === undefined ? (typeof named === 'string' && named ? named : DEMO_STUDENT.studentnumber) : options.as
+    const cookie = as ? sessionCookie(as) : ''
+    const res = await built.app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...(cookie ? { cookie } : {}) } })
+    return { status: res.statusCode, body: res.json() }
+  }
+
+  return { ...built, dir, announced, call, op, data, upload, sessionCookie }
 }

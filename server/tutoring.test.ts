@@ -1,11 +1,9 @@
-// @vitest-environment node
+import type { OperationName } from './testing.ts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { catalogue } from '../src/js_api/api.ts'
 import { DEMO_STUDENT } from './students.ts'
 import { testApp } from './testing.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
-type Operation = keyof typeof catalogue
 
 const DEMO: string = DEMO_STUDENT.studentnumber
 
@@ -15,14 +13,7 @@ beforeAll(async () => {
 })
 afterAll(() => service.app.close())
 
-/** Calls an operation the way the app does: every key of the catalogue sent, '' where not given. */
-async function data(name: Operation, values: Record<string, string | number> = {}): Promise<any> {
-  const entry = catalogue[name]
-  const query = new URLSearchParams(entry.args.map(k => [k, String(values[k] ?? '')])).toString()
-  const { body } = await service.call('GET', `${entry.path}?${query}`)
-  expect(body.success, body.info).toBe(true)
-  return body.data
-}
+const data = (name: OperationName, values?: Record<string, string | number>) => service.data(name, values)
 
 /** Text or number: what a screen may show as sent. */
 const shown = expect.anything()
