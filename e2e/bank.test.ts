@@ -137,6 +137,29 @@ describe('question bank', () => {
     await context.close()
   })
 
+  it('should show the questions as written while the typesetter is still on its way', async () => {
+    const { page, context } = await phone()
+    let release!: () => void
+    const held = new Promise<void>((resolve) => {
+      release = resolve
+    })
+    await page.route('**/mathjax/startup.js', async (route) => {
+      await held
+      await route.continue()
+    })
+    await page.goto('/#/pages/bec/index')
+    await topPage(page).locator('.paper').first().click()
+    const view = topPage(page).locator('.paper-page')
+    await expect.poll(() => view.locator('.question').count()).toBeGreaterThan(0)
+    expect(await view.getAttribute('aria-busy')).toBe('true')
+    expect(await view.locator('.question__html').first().textContent()).toMatch(/\$.+\$/)
+    await screenshot(page, 'bank-paper-before-typeset')
+    release()
+    await expect.poll(() => view.getAttribute('aria-busy')).toBe(null)
+    expect(await view.locator('mjx-container').count()).toBeGreaterThan(0)
+    await context.close()
+  })
+
   it('should download a paper document after confirming, and say so when the download fails', async () => {
     const { page, context } = await phone()
     await page.goto('/#/pages/bec/index')

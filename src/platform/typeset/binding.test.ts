@@ -56,4 +56,26 @@ describe('formula typesetter binding', () => {
     expect(warn).toHaveBeenCalled()
     warn.mockRestore()
   })
+
+  it('should mark the view busy until the last typeset asked for has finished', async () => {
+    let finish!: () => void
+    const typesetter: Typesetter = {
+      typeset: () => new Promise<void>((resolve) => {
+        finish = resolve
+      }),
+      clear: () => {},
+    }
+    const items = reactive([1])
+    const Page = defineComponent(() => {
+      const view = ref<HTMLElement | null>(null)
+      useFormulaTypeset(view, items, 'standard', async () => typesetter)
+      return () => h('div', { ref: view }, items.join(','))
+    })
+    const wrapper = mount(Page)
+    await flush()
+    expect(wrapper.attributes('aria-busy')).toBe('true')
+    finish()
+    await flush()
+    expect(wrapper.attributes('aria-busy')).toBeUndefined()
+  })
 })

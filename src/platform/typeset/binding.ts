@@ -27,7 +27,13 @@ export function useFormulaTypeset(
       console.warn('formula typesetter unavailable; formulas stay as written', error)
       return null
     })
-    done = typesetter.then(t => t?.typeset(root, settings))
+    // The view says it is busy until its formulas are drawn (the TeX shows meanwhile).
+    root.setAttribute('aria-busy', 'true')
+    const mine: Promise<void> = typesetter.then(t => t?.typeset(root, settings)).finally(() => {
+      if (done === mine)
+        root.removeAttribute('aria-busy')
+    })
+    done = mine
   }
 
   onMounted(typeset)
