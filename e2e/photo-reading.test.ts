@@ -12,6 +12,8 @@ import { ocrRecognizer } from '../server/study/reader.ts'
 import { NOTHING_FOUND } from '../server/study/search.ts'
 import { closeBrowser, openPhone, screenshot, signIn, topPage } from './helpers'
 
+const seeded = (pattern: RegExp) => bankQuestions().find(q => pattern.test(q.ck))!
+
 // A student photographs a seeded question, frames it on the crop page and reads the results:
 // on a service of its own that reads photos with the real OCR models (the shared service of
 // the browser tests reads every photo as one fixed question).
@@ -85,6 +87,45 @@ describe('photo search of a printed question', () => {
     await expect.poll(() => results.locator('.question-group__title').textContent(), { timeout: 20_000 }).toBe(NOTHING_FOUND)
     expect(await results.locator('.question').count()).toBe(0)
     await screenshot(page, 'photo-reading-nothing')
+    await context.close()
+  })
+
+  it('should recognise two photographed paper pages into a paper the question page shows', async () => {
+    const numbered = (ck: string, n: number) => printedText(ck).map((line, k) => k === 0 ? `${n}. ${line}` : line)
+    const choice = seeded(/函数 \$f\(x\)=\\log_2\(x\+1\)\+\\sqrt\{3-x\}\$/)
+    const fills = [seeded(/a_1=5\$，公差 \$d=2\$，则 \$a_\{12\}/), seeded(/一个袋子中装有 \$4\$ 个红球和 \$3\$ 个白球/)]
+    const pages = [
+      await printedPhoto(['2026年高三第一次质量检测', '一、选择题', ...numbered(choice.ck, 1)], { width: 1000, rotate: -1, noise: 12, seed: 2 }),
+      await printedPhoto(['二、填空题', ...numbered(fills[0].ck, 2), ...numbered(fills[1].ck, 3)], { width: 1000, rotate: 1.5, noise: 12, seed: 3 }),
+    ]
+    const { page, context } = await openPhone({ baseUrl })
+    await signIn(page)
+    await page.goto('/#/pages/index/poto/aieditimg')
+    const upload = topPage(page)
+    for (const [i, picture] of pages.entries()) {
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), upload.locator('.aieditimg__add').click()])
+      await chooser.setFiles({ name: `page-${i + 1}.png`, mimeType: 'image/png', buffer: picture })
+      await expect.poll(() => upload.locator('.aieditimg__picture').count()).toBe(i + 1)
+    }
+    await upload.getByText('确认提交').click()
+    const popup = page.locator('.aieditimg__popup')
+    await popup.getByPlaceholder('请输入分数').fill('126')
+    await popup.getByText('立即提交').click()
+
+    const list = topPage(page)
+    await expect.poll(() => list.locator('.nav-bar__title').textContent(), { timeout: 20_000 }).toBe('识别科目：数学')
+    const row = list.locator('.aiimg__row').first()
+    await expect.poll(() => row.locator('.aiimg__title').textContent()).toBe('2026年高三第一次质量检测（数学）')
+    await screenshot(page, 'photo-reading-ai-list')
+    await row.locator('.aiimg__title').click()
+    const paper = topPage(page)
+    await expect.poll(() => paper.locator('.nav-bar__title').textContent()).toBe('真题内容')
+    await expect.poll(async () => (await paper.textContent()) ?? '', { timeout: 15_000 }).toContain('一、选择题')
+    const text = (await paper.textContent()) ?? ''
+    expect(text).toContain('二、填空题')
+    expect(text).toMatch(/1\. ?函数/)
+    expect(text).toMatch(/3\. ?一个袋子中装有/)
+    await screenshot(page, 'photo-reading-ai-paper')
     await context.close()
   })
 })

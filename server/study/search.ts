@@ -13,6 +13,7 @@ import { readUpload } from '../uploads.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { freshNumber, scoreText, subjectLabel } from './common.ts'
 import { findQuestions, splitPaper, subjectOf } from './finder.ts'
+import { printedText } from './printed.ts'
 import { UNAVAILABLE } from './reader.ts'
 
 /** Searches and recognitions a student may start per (China) day. */
@@ -147,21 +148,26 @@ export function recordPhotoSearch(db: Database.Database, student: StudentRow, pi
   return num
 }
 
-/** Recognised text as the question page shows it: one paragraph a line, options as blocks. */
-function paragraphs(lines: string[]): string {
+/**
+ * A line of recognised text made safe for the question page, which typesets each paragraph of
+ * a recognised paper as one TeX formula: TeX's special characters are escaped so they show as
+ * themselves (a "%" would otherwise hide the rest of the line), then the line as HTML text.
+ */
+function texSafe(line: string): string {
+  return escapeHtml(line.replace(/\\/g, '\\backslash ').replace(/[{}%#&_$]/g, c => `\\${c}`).replace(/[\^~]/g, ' '))
+}
+
+/** Recognised lines as the question page shows them: one paragraph a line, options as blocks. */
+export function recognisedParagraphs(lines: string[]): string {
   return lines.map((line) => {
-    const escaped = escapeHtml(line)
-    return /^[A-D]\s*[.．、]/.test(line) ? `<div data-hw-type="option-content">${escaped}</div>` : `<p>${escaped}</p>`
+    const safe = texSafe(line)
+    return /^[A-D]\s*[.．、]/.test(line) ? `<div data-hw-type="option-content">${safe}</div>` : `<p>${safe}</p>`
   }).join('')
 }
 
-/** Paper text as recognition yields it: formulas without delimiters, options as blocks. */
+/** A stored question's HTML in the form of recognised text: formulas written out as printed. */
 export function recognisedHtml(html: string): string {
-  return html
-    .replace(/\$\$([\s\S]+?)\$\$/g, '$1')
-    .replace(/\$([^$]+)\$/g, '$1')
-    .replace(/\\\(([\s\S]+?)\\\)/g, '$1')
-    .replace(/<p>([A-D]\. [\s\S]*?)<\/p>/g, '<div data-hw-type="option-content">$1</div>')
+  return recognisedParagraphs(printedText(html))
 }
 
 /** A page this small on either side is too blurred to read. */
@@ -172,7 +178,7 @@ function readable(picture: Buffer): boolean {
 
 /** Likeness from which a recognised question is taken to be a question of the bank. */
 const SAME_QUESTION = 0.6
-const PAPER_TITLE = /试卷|试题|考试|测试|练习|月考|期中|期末|模拟|联考/
+const PAPER_TITLE = /试卷|试题|考试|测试|测验|检测|练习|月考|期中|期末|模拟|联考|统考|调研|诊断|学业水平/
 const NO_TIPS = '<p>暂无名师点拨，可先对照题目所考查的知识点复习。</p>'
 const NO_ANSWER = '<p>题库中暂未收录这道题的答案。</p>'
 
@@ -210,7 +216,7 @@ export function recordRecognition(db: Database.Database, student: StudentRow, pa
   questions.forEach((q, i) => {
     const known = found[i] && bank.get(found[i].id) as { sess: string, dp: string } | undefined
     const section = q.section ? `<p><strong>${escapeHtml(q.section)}</strong></p>` : '<p><strong>试题</strong></p>'
-    addQuestion.run(`${paperNum}Q${i + 1}`, paperId, i + 1, section, paragraphs(q.lines), known ? recognisedHtml(known.sess) : NO_TIPS, known ? recognisedHtml(known.dp) : NO_ANSWER)
+    addQuestion.run(`${paperNum}Q${i + 1}`, paperId, i + 1, section, recognisedParagraphs(q.lines), known ? recognisedHtml(known.sess) : NO_TIPS, known ? recognisedHtml(known.dp) : NO_ANSWER)
   })
   return { num, tit: subject }
 }
