@@ -244,6 +244,20 @@ describe('question bank and error book', () => {
     expect((await get(service, '/app/api/errorbook/findErrorBook401', { studentnumber: student, subjects: '数学', flag: 1, page: 1 })).data).toEqual([])
   })
 
+  it('should page a paper\'s questions ten at a time, in sections, until a page comes back empty', async () => {
+    const pages = await Promise.all([1, 2, 3].map(n => get(service, '/app/api/questionbank/getQuestionBank', { exampapernumber: 'P2024111', studentnumber: DEMO, page: n })))
+    const counts = pages.map(p => p.data.reduce((n: number, s: { tm: unknown[] }) => n + s.tm.length, 0))
+    expect(counts).toEqual([10, 1, 0])
+    // A section split by the page break repeats its heading on the next page.
+    expect(pages[1].data[0].h1tit).toBe(pages[0].data.at(-1).h1tit)
+  })
+
+  it('should have seeded the demo student\'s error book with past-paper and recognised questions', async () => {
+    const count = async (subject: string, flag: number) => (await get(service, '/app/api/errorbook/findErrorBook401', { studentnumber: DEMO, subjects: subject, flag, page: 1 })).data.length
+    expect(await count('数学', 1)).toBeGreaterThan(0)
+    expect((await count('数学', 3)) + (await count('物理', 3)) + (await count('化学', 3))).toBeGreaterThan(0)
+  })
+
   it('should list the online-exam error book in the third segment', async () => {
     const res = await get(service, '/app/api/errorbook/findErrorBook401', { studentnumber: DEMO, subjects: '数学', flag: 5, page: 1 })
     expect(res.success).toBe(true)
