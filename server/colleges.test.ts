@@ -291,7 +291,7 @@ describe('majors, careers and certificates', () => {
     const sections = await data<Row[]>('getProfessionMessageByNum', { professionclassifynumber: nurse.num })
     expect(sections.map(s => s.tit)).toContain('任职要求')
     const photos = await data<Row[]>('getProfessionRealisticByNum', { professionclassifynumber: nurse.num, page: 1 })
-    expect(photos).toHaveLength(6)
+    expect(photos).toHaveLength(12)
   })
 
   it('should keep a consultation request and count it on the certificate page', async () => {

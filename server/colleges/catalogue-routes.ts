@@ -13,7 +13,8 @@ import { prepared } from './ranking.ts'
 
 // A level's whole catalogue comes on page 1: the screens ask for that page only.
 const GROUP_PAGE = 200
-const PHOTO_PAGE = 6
+// Twelve photos fill a phone's screen, so the grid can be scrolled to its next page.
+const PHOTO_PAGE = 12
 // Enough certificates to fill a phone's screen, so the list can be scrolled to its next page.
 const CERT_PAGE = 15
 

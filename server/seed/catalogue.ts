@@ -72,7 +72,7 @@ export function seedCareers(db: Database.Database): void {
         ['发展前景', group.outlook],
       ]
       sections.forEach(([tit, cent], si) => insertSection.run(id, tit, cent, si))
-      const count = rnd.int(9, 14)
+      const count = rnd.int(18, 30)
       for (let i = 0; i < count; i++)
         insertPhoto.run(id, pictureUrl('photo', `${num}-${i + 1}`, `${career.head}·${WORKPLACE_SCENES[i % WORKPLACE_SCENES.length]}`), i)
     })

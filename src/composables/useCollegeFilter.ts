@@ -20,6 +20,16 @@ const MENUS: ReadonlyArray<{ field: keyof CollegeOptions, argument: FilterArgume
   { field: 'op5', argument: 'collegefeature', name: '特色' },
 ]
 
+/**
+ * What the drop-down bar reads and calls: the college filter is one, and so is any bar of
+ * option menus that works like it.
+ */
+export interface MenuBar<M extends { name: string, selected: number }> {
+  titlist: M[]
+  optionsOf: (menu: M) => CollegeOption[]
+  choose: (at: number, position: number) => boolean
+}
+
 /** College search and major details pick the province in the bar; the planning screens elsewhere. */
 export type FilterForm = 'five' | 'four'
 

@@ -1,0 +1,117 @@
+import type { Page } from 'playwright-core'
+import { afterAll, describe, expect, it } from 'vitest'
+import { apiCalls, closeBrowser, field, openPhone, pageInView, screenshot, settled, signIn, smsCodes, tap, toastText, topPage, trim } from './helpers'
+
+afterAll(closeBrowser)
+
+async function open(hash: string) {
+  const { page, context } = await openPhone()
+  await signIn(page)
+  await page.goto(`/#/${hash}`)
+  return { page, context }
+}
+
+async function names(page: Page): Promise<string[]> {
+  return (await topPage(page).locator('.certificates__name').allTextContents()).map(trim)
+}
+
+async function chooseMenu(page: Page, at: number, option: string): Promise<void> {
+  await topPage(page).locator('.van-dropdown-menu__item').nth(at).tap()
+  await page.locator('.college-filter__option:visible').getByText(option, { exact: true }).tap()
+  await settled(page)
+}
+
+describe('certificate list', () => {
+  it('should search and filter, and come back from a certificate to page 1 with text and menus kept', async () => {
+    const { page, context } = await open('pages/certificate/index')
+    await expect.poll(() => names(page).then(n => n.length)).toBe(15)
+    // The bar has no clear button.
+    await topPage(page).locator('.van-search input').fill('资格')
+    expect(await topPage(page).locator('.van-field__clear').count()).toBe(0)
+    await screenshot(page, 'certificate-index')
+
+    await topPage(page).getByRole('button', { name: '搜索' }).tap()
+    await expect.poll(async () => (await names(page)).every(n => n.includes('资格'))).toBe(true)
+    await chooseMenu(page, 0, '财会金融')
+    await expect.poll(() => names(page)).toEqual(['初级会计专业技术资格', '中级会计专业技术资格', '证券从业资格', '基金从业资格', '银行业专业人员职业资格'])
+    await chooseMenu(page, 1, '中级')
+    await expect.poll(() => names(page)).toEqual(['中级会计专业技术资格', '银行业专业人员职业资格'])
+    expect((await topPage(page).locator('.van-dropdown-menu__item').allTextContents()).map(trim)).toEqual(['财会金融', '中级'])
+    await screenshot(page, 'certificate-index-filtered')
+
+    const calls = apiCalls(page)
+    await topPage(page).locator('.certificates__item').first().tap()
+    await expect.poll(() => pageInView(page)).toBe('pages/certificate/cerdetails')
+    await page.goBack()
+    await expect.poll(() => pageInView(page)).toBe('pages/certificate/index')
+    await expect.poll(() => calls.filter(c => c.startsWith('certificate/getCertificateList')).at(-1)).toBe(`certificate/getCertificateList?certificatename=${encodeURIComponent('资格')}&certificateclassify=1&certificatelevel=2&page=1`)
+    await expect.poll(() => names(page)).toEqual(['中级会计专业技术资格', '银行业专业人员职业资格'])
+    expect(await topPage(page).locator('.van-search input').inputValue()).toBe('资格')
+    await context.close()
+  })
+})
+
+describe('certificate details', () => {
+  it('should show the certificate and check the consult form in order', async () => {
+    const { page, context } = await open('pages/certificate/index')
+    await expect.poll(() => names(page).then(n => n.length)).toBe(15)
+    await topPage(page).locator('.certificates__item').first().tap()
+    await expect.poll(() => pageInView(page)).toBe('pages/certificate/cerdetails')
+    expect(trim(await topPage(page).locator('.certificate__name').textContent())).toBe('初级会计专业技术资格')
+    expect(trim(await topPage(page).locator('.certificate__labels').textContent())).toBe('初级 | 财会金融')
+    await expect.poll(async () => trim(await topPage(page).locator('.certificate__intro').textContent())).toContain('财政部')
+    await screenshot(page, 'certificate-details')
+
+    const calls = apiCalls(page)
+    const cases: Array<[mobile: string, code: string, button: string, message: string]> = [
+      ['1380013800', '', '获取验证码', '电话号码不正确'],
+      ['1380013800', '123456', '立即咨询', '电话号码不正确'],
+      ['13812345678', '', '立即咨询', '验证码输入错误'],
+      ['13812345678', '12345', '立即咨询', '验证码输入错误'],
+    ]
+    for (const [mobile, code, button, message] of cases) {
+      await field(page, '手机号').fill(mobile)
+      await field(page, '验证码').fill(code)
+      await tap(page, button)
+      expect(await toastText(page), `${mobile} / ${code} / ${button}`).toBe(message)
+      await settled(page)
+    }
+    expect(calls.filter(c => /getCode|addCertificateMessage/.test(c))).toEqual([])
+    expect(trim(await topPage(page).locator('.small-button, button').filter({ hasText: /验证码/ }).first().textContent())).toBe('获取验证码')
+
+    // A real code: the countdown starts, and a second tap during it sends nothing.
+    await tap(page, '获取验证码')
+    expect(await toastText(page)).toBe('验证码已发送')
+    await expect.poll(() => topPage(page).getByText(/秒后重新获取$/).count()).toBe(1)
+    await topPage(page).getByText(/秒后重新获取$/).tap()
+    await settled(page)
+    expect(calls.filter(c => c.startsWith('getCode'))).toHaveLength(1)
+    await screenshot(page, 'certificate-details-countdown')
+
+    const [code] = (await smsCodes(page, '13812345678')).slice(-1)
+    await field(page, '验证码').fill(code!)
+    await tap(page, '立即咨询')
+    expect(await toastText(page)).toBe('已成功提交,请耐心等待')
+    expect(await field(page, '手机号').inputValue()).toBe('13812345678')
+    expect(await field(page, '验证码').inputValue()).toBe(code)
+    await settled(page)
+
+    // Sent again, it is a new request; the used code is refused by the service, the form stays.
+    await tap(page, '立即咨询')
+    await expect.poll(() => calls.filter(c => c.startsWith('certificatemessage/addCertificateMessage')).length).toBe(2)
+    expect(await toastText(page)).not.toBe('已成功提交,请耐心等待')
+    expect(await field(page, '验证码').inputValue()).toBe(code)
+    await context.close()
+  })
+
+  it('should show empty texts and ask for the introduction without a number when opened bare', async () => {
+    const { page, context } = await openPhone()
+    await signIn(page)
+    const calls = apiCalls(page)
+    await page.goto('/#/pages/certificate/cerdetails')
+    await expect.poll(() => calls.filter(c => c.startsWith('certificate/getRecommend'))).toEqual(['certificate/getRecommend?certificatenumber='])
+    expect(trim(await topPage(page).locator('.certificate__name').textContent())).toBe('')
+    expect(trim(await topPage(page).locator('.certificate__labels').textContent())).toBe('|')
+    await context.close()
+  })
+})
