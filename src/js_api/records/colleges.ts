@@ -1,5 +1,5 @@
 // Records of colleges, majors, admissions, careers, certificates and the option lists.
-import type { EnrollmentPlan } from '../../domain/catalogue/types'
+import type { CareerSection, CatalogueCategory, Certificate, EnrollmentPlan, LabelledValue, MajorProspect, MenuOptions, Photo, TableRow as CatalogueRow } from '../../domain/catalogue/types'
 import type { CollegeItem, CollegeOptions } from '../../domain/college/college'
 import type { CollegeHeader, CollegeSynopsis, GuideRow, PhotoRow, TableRow } from '../../domain/college/details'
 import type { Article } from './account'
@@ -39,4 +39,19 @@ export interface CollegesReplies {
   getEnrollmentMarkByNum: TableRow[] | null
   getEnrollmentPlanByNum: TableRow[] | null
   getCollegeElegantByNum: PhotoRow[] | null
+  getEnrollmentMarkList: CatalogueRow[] | null
+  getEnrollmentPlanList: CatalogueRow[] | null
+  getProvinceLineList: CatalogueRow[] | null
+  getOption: MenuOptions | null
+  getYearOp: LabelledValue[] | null
+  getSpecialtyClassify: CatalogueCategory[] | null
+  getSpecialtyProspect: MajorProspect | null
+  getProfessionClassify: CatalogueCategory[] | null
+  getProfessionMessageByNum: CareerSection[] | null
+  getProfessionRealisticByNum: Photo[] | null
+  getCertificateOption: MenuOptions | null
+  getCertificateList: Certificate[] | null
+  /** The introduction, HTML text. */
+  getRecommend: string | null
+  addCertificateMessage: null
 }
