@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { apiCalls, closeBrowser, field, openPhone, pageInView, screenshot, settled, signIn, smsCodes, tap, toastText, topPage, trim } from './helpers'
+import { apiCalls, closeBrowser, field, openPhone, pageInView, screenshot, settled, signIn, smsCodes, tap, toast, toastText, topPage, trim } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -13,6 +13,13 @@ async function open(hash: string) {
 
 async function names(page: Page): Promise<string[]> {
   return (await topPage(page).locator('.certificates__name').allTextContents()).map(trim)
+}
+
+/** Taps `text` once the last message has gone, and reads the message the tap brings. */
+async function tapForToast(page: Page, text: string): Promise<string> {
+  await expect.poll(() => toast(page).count(), { timeout: 5000 }).toBe(0)
+  await tap(page, text)
+  return toastText(page)
 }
 
 async function chooseMenu(page: Page, at: number, option: string): Promise<void> {
@@ -72,16 +79,13 @@ describe('certificate details', () => {
     for (const [mobile, code, button, message] of cases) {
       await field(page, '手机号').fill(mobile)
       await field(page, '验证码').fill(code)
-      await tap(page, button)
-      expect(await toastText(page), `${mobile} / ${code} / ${button}`).toBe(message)
-      await settled(page)
+      expect(await tapForToast(page, button), `${mobile} / ${code} / ${button}`).toBe(message)
     }
     expect(calls.filter(c => /getCode|addCertificateMessage/.test(c))).toEqual([])
     expect(trim(await topPage(page).locator('.small-button, button').filter({ hasText: /验证码/ }).first().textContent())).toBe('获取验证码')
 
     // A real code: the countdown starts, and a second tap during it sends nothing.
-    await tap(page, '获取验证码')
-    expect(await toastText(page)).toBe('验证码已发送')
+    expect(await tapForToast(page, '获取验证码')).toBe('验证码已发送')
     await expect.poll(() => topPage(page).getByText(/秒后重新获取$/).count()).toBe(1)
     await topPage(page).getByText(/秒后重新获取$/).tap()
     await settled(page)
@@ -90,16 +94,13 @@ describe('certificate details', () => {
 
     const [code] = (await smsCodes(page, '13812345678')).slice(-1)
     await field(page, '验证码').fill(code!)
-    await tap(page, '立即咨询')
-    expect(await toastText(page)).toBe('已成功提交,请耐心等待')
+    expect(await tapForToast(page, '立即咨询')).toBe('已成功提交,请耐心等待')
     expect(await field(page, '手机号').inputValue()).toBe('13812345678')
     expect(await field(page, '验证码').inputValue()).toBe(code)
-    await settled(page)
 
     // Sent again, it is a new request; the used code is refused by the service, the form stays.
-    await tap(page, '立即咨询')
-    await expect.poll(() => calls.filter(c => c.startsWith('certificatemessage/addCertificateMessage')).length).toBe(2)
-    expect(await toastText(page)).not.toBe('已成功提交,请耐心等待')
+    expect(await tapForToast(page, '立即咨询')).not.toBe('已成功提交,请耐心等待')
+    expect(calls.filter(c => c.startsWith('certificatemessage/addCertificateMessage'))).toHaveLength(2)
     expect(await field(page, '验证码').inputValue()).toBe(code)
     await context.close()
   })
