@@ -1,5 +1,5 @@
 // Records of colleges, majors, admissions, careers, certificates and the option lists.
-import type { CareerSection, CatalogueCategory, Certificate, EnrollmentPlan, LabelledValue, MajorProspect, MenuOptions, Photo, TableRow as CatalogueRow } from '../../domain/catalogue/types'
+import type { CareerSection, CatalogueCategory, TableRow as CatalogueRow, Certificate, EnrollmentPlan, LabelledValue, MajorProspect, MenuOptions, Photo } from '../../domain/catalogue/types'
 import type { CollegeItem, CollegeOptions } from '../../domain/college/college'
 import type { CollegeHeader, CollegeSynopsis, GuideRow, PhotoRow, TableRow } from '../../domain/college/details'
 import type { Article } from './account'
