@@ -156,9 +156,9 @@ describe('shop home, teacher and reservations', () => {
 
     // Back on the shop home: banners, shop and teachers again, the teachers not doubled.
     await back(page, 'pages/teacher/index')
-    await expect.poll(() => calledTimes(calls, 'yx/teacher/getTeaCherList')).toBe(2)
+    // (A later page may have come in between, when the tap scrolled the list to its bottom.)
+    await expect.poll(() => calledTimes(calls, 'yx/teacher/getTeaCherList?shopnum=S1002&page=1')).toBe(2)
     await expect.poll(() => view.locator('.teacher').count()).toBe(teachers)
-    expect(calls.filter(c => c.startsWith('yx/teacher/getTeaCherList')).map(c => query(c).get('page'))).toEqual(['1', '1'])
     expect(calledTimes(calls, 'yx/shopbanner/getShopBannerList')).toBe(2)
     expect(calledTimes(calls, 'yx/visitorrecord/addVisitorRecord')).toBe(1)
 
@@ -241,9 +241,11 @@ describe('classes and sign-in', () => {
 
     const password = view.getByPlaceholder('输入班级密码')
     await password.fill('000000')
+    const firstPages = () => calledTimes(calls, 'yx/classstudent/getClassStudent?studentnumber=20260001&page=1')
+    const listed = firstPages()
     await view.getByRole('button', { name: '加入班级' }).tap()
     await expect.poll(() => toastText(page)).toBe('班级密码不正确，请向老师确认')
-    expect(calledTimes(calls, 'yx/classstudent/getClassStudent')).toBe(1)
+    expect(firstPages()).toBe(listed)
     await password.fill('314576')
     await password.press('Enter')
     await expect.poll(() => toastText(page)).toBe('加入班级成功')

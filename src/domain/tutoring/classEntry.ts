@@ -1,4 +1,4 @@
-import type { ClassEntry } from '../../js_api/tutoring'
+import type { ClassEntry } from '../../js_api/records/tutoring'
 import { formatAddress } from '../../core/query'
 
 export type Segment = 0 | 1 | 2

@@ -1,4 +1,4 @@
-import type { PickerEntry } from '../../js_api/tutoring'
+import type { PickerEntry } from '../../js_api/records/tutoring'
 
 export const GRADE_PROMPT = '请选择预约年级'
 export const SUBJECT_PROMPT = '请选择预约科目'

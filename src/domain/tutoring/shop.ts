@@ -1,4 +1,4 @@
-import type { Shop } from '../../js_api/tutoring'
+import type { Shop } from '../../js_api/records/tutoring'
 import type { MapService } from '../../platform'
 
 /** The state label of a shop: "营业" for 1, "停业" for 2, none otherwise. */

@@ -1,4 +1,4 @@
-import type { TaskQuestion } from '../../js_api/tutoring'
+import type { TaskQuestion } from '../../js_api/records/tutoring'
 
 export const LETTERS = ['A', 'B', 'C', 'D'] as const
 export const JUDGEMENTS = ['错误', '正确'] as const
