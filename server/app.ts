@@ -1,4 +1,4 @@
-import type { FastifyError, FastifyInstance } from 'fastify'
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext, ServerOptions } from './context.ts'
 import { existsSync, mkdirSync } from 'node:fs'
 import { resolve } from 'node:path'
@@ -8,7 +8,8 @@ import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import { HashQueue } from './account/passwords.ts'
 import { openDatabase } from './db.ts'
-import { fail, FAILED, NOT_FOUND, ServiceError, TOO_MANY } from './envelope.ts'
+import { fail, FAILED, NOT_FOUND, refuse, ServiceError, TOO_MANY } from './envelope.ts'
+import { originOf, securityHeaders } from './headers.ts'
 import account from './routes/account.ts'
 import colleges from './routes/colleges.ts'
 import geocoder from './routes/geocoder.ts'
@@ -17,7 +18,7 @@ import study from './routes/study.ts'
 import tutoring from './routes/tutoring.ts'
 import { sessions } from './sessions.ts'
 import { ocrRecognizer } from './study/reader.ts'
-import { describeValidation } from './validate.ts'
+import { describeValidation, oddNumeral } from './validate.ts'
 
 /** Password hashes that may wait for their turn before more are refused as busy. */
 const HASH_QUEUE_LENGTH = 32
@@ -37,10 +38,16 @@ export function defaultOptions(env: NodeJS.ProcessEnv = process.env): ServerOpti
     logger: false,
     authRateLimit: Number(env.AUTH_RATE_LIMIT) || 20,
     hashConcurrency: Number(env.HASH_CONCURRENCY) || 2,
+    appOrigins: [env.VITE_SERVICE_ROOT, env.VITE_GEOCODER_URL].map(originOf).filter((o): o is string => o !== null),
   }
 }
 
 export interface ApiRoute { method: string, url: string }
+
+/** The app shows a service message only on HTTP 200, so API refusals use it; other paths keep `status`. */
+function apiStatus(url: string, status: number): number {
+  return url.startsWith('/app/api/') ? 200 : status
+}
 
 export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<{ app: FastifyInstance, ctx: ServerContext, apiRoutes: ApiRoute[] }> {
   const options: ServerOptions = { ...defaultOptions(), distDir: undefined, ...overrides }
@@ -52,10 +59,18 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   const app = Fastify({
     logger: options.logger,
     bodyLimit: 1024 * 1024,
+    // Malformed addresses (bad percent-encoding, an over-long path part) are answered before
+    // routing, so they get their envelope here.
+    frameworkErrors: (error, request, reply) => {
+      const info = error.code === 'FST_ERR_MAX_PARAM_LENGTH' ? '请求地址过长' : '请求地址格式不正确'
+      // Answered before any hook, so without the headers the others get.
+      void (reply as FastifyReply).code(apiStatus(request.url, 400)).header('x-content-type-options', 'nosniff').send(fail(info))
+    },
     // Query keys like `page` are coerced to numbers by the schemas; nothing else is removed.
     ajv: { customOptions: { coerceTypes: true, removeAdditional: false, useDefaults: true, allErrors: false } },
   })
   app.addHook('onClose', async () => db.close())
+  await securityHeaders(app, options.appOrigins)
 
   // Any failure becomes an envelope that says what went wrong; never a stack trace.
   app.setErrorHandler((error: FastifyError, request, reply) => {
@@ -71,12 +86,24 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
       return reply.code(200).send(fail('上传的文件过多'))
     if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || error.code === 'FST_INVALID_MULTIPART_CONTENT_TYPE')
       return reply.code(200).send(fail('不支持的请求格式'))
+    // Any other fault of the request itself (as Fastify and its plugins mark them), such as a
+    // form field named like an object's prototype.
+    if (error.statusCode && error.statusCode >= 400 && error.statusCode < 500)
+      return reply.code(200).send(fail('请求内容格式不正确'))
     request.log.error(error)
     console.error(`[demo] ${request.method} ${request.url}:`, error.message)
     return reply.code(200).send(fail('服务内部错误，请稍后再试', FAILED))
   })
   app.setNotFoundHandler((request, reply) => {
-    reply.code(404).send(fail(`没有这个接口：${request.method} ${request.url.split('?')[0]}`, NOT_FOUND))
+    reply.code(apiStatus(request.url, 404)).send(fail(`没有这个接口：${request.method} ${request.url.split('?')[0]}`, NOT_FOUND))
+  })
+
+  // Numbers are read from decimal digits only, whatever the validator's coercion would accept.
+  app.addHook('preValidation', async (request) => {
+    const schema = request.routeOptions.schema
+    const key = oddNumeral(schema?.querystring, request.query) ?? oddNumeral(schema?.body, request.body)
+    if (key)
+      refuse(`参数 ${key} 格式不正确`)
   })
 
   // Every API request must carry the configured access token.

@@ -25,6 +25,8 @@ export interface ServerOptions {
   authRateLimit: number
   /** Password hashes run at once; the rest wait their turn. */
   hashConcurrency: number
+  /** Other origins the app's pages may reach (its service root and geocoder when built for others). */
+  appOrigins: string[]
   /** Reads the text of uploaded photos; the OCR models by default, loaded on first use. */
   recognizer?: Recognizer
 }

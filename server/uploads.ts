@@ -4,7 +4,7 @@ import type { ServerContext } from './context.ts'
 import { randomBytes } from 'node:crypto'
 import { writeFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { refuse } from './envelope.ts'
+import { refuse, ServiceError } from './envelope.ts'
 import { requireSessionStudent } from './sessions.ts'
 
 export interface StoredPicture {
@@ -26,17 +26,8 @@ function sniff(buffer: Buffer): string | null {
   return null
 }
 
-/**
- * Reads a multipart request: every picture under the field "file" (at most `maxFiles`), plus the
- * plain form fields. Refuses with a clear message when the request holds no picture or a non-picture.
- */
-export async function readUpload(request: FastifyRequest, ctx: ServerContext, maxFiles = 6): Promise<{ pictures: StoredPicture[], fields: Record<string, string> }> {
-  if (!request.isMultipart())
-    refuse('请以 multipart/form-data 上传图片')
-  const pictures: StoredPicture[] = []
-  const fields: Record<string, string> = {}
-  // Written only once the whole request has been accepted, so a refused one leaves no files.
-  const buffers: Buffer[] = []
+/** Collects the form fields and the checked pictures of a multipart body. */
+async function readParts(request: FastifyRequest, maxFiles: number, fields: Record<string, string>, pictures: StoredPicture[], buffers: Buffer[]): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       fields[part.fieldname] = String(part.value ?? '')
@@ -56,6 +47,28 @@ export async function readUpload(request: FastifyRequest, ctx: ServerContext, ma
     const name = `${randomBytes(16).toString('hex')}.${kind}`
     buffers.push(buffer)
     pictures.push({ url: `/media/uploads/${name}`, name, size: buffer.length })
+  }
+}
+
+/**
+ * Reads a multipart request: every picture under the field "file" (at most `maxFiles`), plus the
+ * plain form fields. Refuses with a clear message when the request holds no picture or a non-picture.
+ */
+export async function readUpload(request: FastifyRequest, ctx: ServerContext, maxFiles = 6): Promise<{ pictures: StoredPicture[], fields: Record<string, string> }> {
+  if (!request.isMultipart())
+    refuse('请以 multipart/form-data 上传图片')
+  const pictures: StoredPicture[] = []
+  const fields: Record<string, string> = {}
+  // Written only once the whole request has been accepted, so a refused one leaves no files.
+  const buffers: Buffer[] = []
+  try {
+    await readParts(request, maxFiles, fields, pictures, buffers)
+  }
+  catch (error) {
+    // The multipart reader's own errors (no boundary, a body cut short) mean a malformed request.
+    if (error instanceof ServiceError || String((error as { code?: unknown }).code ?? '').startsWith('FST_'))
+      throw error
+    refuse('上传内容格式不正确')
   }
   // Form fields arrive only now; the student they name must be the session's, like a query's.
   requireSessionStudent(request, fields)

@@ -58,3 +58,27 @@ export function describeValidation(error: { validation?: Array<{ keyword: string
     default: return `参数 ${key} 不正确`.replace('  ', ' ')
   }
 }
+
+const WHOLE = /^[+-]?\d+$/
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)$/
+
+/**
+ * The first key of `values` that a number schema would read from something other than plain
+ * decimal digits: the validator's coercion takes "0x10" as 16, "1e309" and "Infinity" as
+ * infinity, and " " as 0, and a JSON body may carry 1e309 itself.
+ */
+export function oddNumeral(schema: unknown, values: unknown): string | null {
+  const properties = (schema as { properties?: Record<string, { type?: unknown }> } | undefined)?.properties
+  if (!properties || typeof values !== 'object' || values === null)
+    return null
+  for (const [key, value] of Object.entries(values as Record<string, unknown>)) {
+    const type = properties[key]?.type
+    if (type !== 'integer' && type !== 'number')
+      continue
+    if (typeof value === 'number' && !Number.isFinite(value))
+      return key
+    if (typeof value === 'string' && value !== '' && !(type === 'integer' ? WHOLE : DECIMAL).test(value))
+      return key
+  }
+  return null
+}

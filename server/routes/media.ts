@@ -1,6 +1,7 @@
 import type { AreaRoutes } from '../context.ts'
 import { createReadStream, existsSync } from 'node:fs'
 import { join } from 'node:path'
+import { PICTURE_POLICY } from '../headers.ts'
 import { params, required, text } from '../validate.ts'
 
 const PALETTE = ['#FF524A', '#FF8A3D', '#F5B82E', '#3DB26B', '#2DA8C4', '#3D7BFF', '#7A5CFF', '#D94FA6', '#5E6B7A', '#00A389']
@@ -36,7 +37,7 @@ const routes: AreaRoutes = (app, ctx) => {
   }, async (request, reply) => {
     const { kind, id } = request.params as { kind: string, id: string }
     const { t } = request.query as { t?: string }
-    reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml')
+    reply.header('cache-control', 'public, max-age=86400').header('content-security-policy', PICTURE_POLICY).type('image/svg+xml')
     return pictureSvg(kind, id.replace(/\.svg$/, ''), t || 'Orlenta')
   })
 
@@ -47,7 +48,7 @@ const routes: AreaRoutes = (app, ctx) => {
     if (!existsSync(file))
       return reply.code(404).send({ success: false, code: 404, data: null, info: '图片不存在', msg: '图片不存在' })
     const type = name.endsWith('.png') ? 'image/png' : name.endsWith('.gif') ? 'image/gif' : name.endsWith('.webp') ? 'image/webp' : 'image/jpeg'
-    return reply.type(type).send(createReadStream(file))
+    return reply.type(type).header('content-security-policy', PICTURE_POLICY).send(createReadStream(file))
   })
 }
 export default routes
