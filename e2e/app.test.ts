@@ -108,3 +108,34 @@ describe('app shell', () => {
     await context.close()
   })
 })
+
+describe('under the service\'s content security policy', () => {
+  it('should draw the home tab, typeset formulas and show a picked picture without a violation', async () => {
+    const { page, context } = await openPhone()
+    await page.addInitScript(() => {
+      const seen: string[] = []
+      ;(window as unknown as { cspViolations: string[] }).cspViolations = seen
+      document.addEventListener('securitypolicyviolation', e => seen.push(`${e.effectiveDirective} ${e.blockedURI}`))
+    })
+    const violations = () => page.evaluate(() => (window as unknown as { cspViolations: string[] }).cspViolations)
+    await signIn(page)
+    const res = await page.goto('/')
+    expect(res?.headers()['content-security-policy']).toContain('script-src \'self\'')
+    await page.locator('.tab-bar').waitFor()
+    await expect.poll(() => page.locator('.tab-bar__icon img, img').count()).toBeGreaterThan(0)
+    // A seeded search whose questions carry TeX and MathML.
+    await page.goto('/#/pages/index/poto/listsearch?num=S000000000000002')
+    await expect.poll(() => topPage(page).locator('mjx-container').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    // A picture picked on the phone is shown from a blob: address.
+    await page.evaluate(async () => {
+      const blob = await (await fetch('static/home/test.png')).blob()
+      const img = document.createElement('img')
+      img.src = URL.createObjectURL(blob)
+      document.body.append(img)
+      await img.decode()
+    })
+    await screenshot(page, 'csp-formulas')
+    expect(await violations()).toEqual([])
+    await context.close()
+  })
+})
