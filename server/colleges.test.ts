@@ -1,6 +1,10 @@
 import type { OperationName } from './testing.ts'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/js_api/api.ts'
+import { openDatabase } from './db.ts'
 import { DEMO_STUDENT } from './students.ts'
 import { testApp } from './testing.ts'
 
@@ -123,19 +127,44 @@ describe('college search', () => {
 })
 
 describe('seed scale', () => {
-  it('should multiply the colleges and their score lines', async () => {
-    const doubled = await testApp({ scale: 2 })
+  it('should grow the colleges with the scale, keep the first ones and give each its score lines', async () => {
+    const doubled = await testApp({ scale: 0.2 })
     try {
-      const count = (table: string) => doubled.ctx.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
-      const single = (table: string) => service.ctx.db.prepare(`SELECT COUNT(*) FROM ${table}`).pluck().get() as number
-      expect(single('colleges')).toBe(300)
-      for (const table of ['colleges', 'enrollment_marks', 'enrollment_plans'])
-        expect(count(table), table).toBe(2 * single(table))
+      const count = (db: Service['ctx']['db'], sql: string) => db.prepare(sql).pluck().get() as number
+      const colleges = 'SELECT COUNT(*) FROM colleges'
+      expect(count(doubled.ctx.db, colleges)).toBeGreaterThan(count(service.ctx.db, colleges) * 1.5)
       const first = doubled.ctx.db.prepare('SELECT num, title FROM colleges ORDER BY id LIMIT 3').all()
       expect(first).toEqual(service.ctx.db.prepare('SELECT num, title FROM colleges ORDER BY id LIMIT 3').all())
+      for (const table of ['enrollment_marks', 'enrollment_plans'])
+        expect(count(doubled.ctx.db, `SELECT COUNT(DISTINCT college_id) FROM ${table}`), table).toBe(count(doubled.ctx.db, colleges))
     }
     finally {
       await doubled.app.close()
+    }
+  })
+
+  it('should seed the mainland\'s colleges at scale 1, spread over provinces, levels and ownership as they are', () => {
+    const db = openDatabase({ dbFile: join(mkdtempSync(join(tmpdir(), 'orlenta-seed-')), 'full.sqlite'), scale: 1, scryptN: 2 ** 10 })
+    try {
+      const one = (sql: string) => db.prepare(sql).pluck().get() as number
+      const total = one('SELECT COUNT(*) FROM colleges')
+      expect(total).toBeGreaterThan(2700)
+      expect(total).toBeLessThan(3000)
+      const junior = one('SELECT COUNT(*) FROM college_tags WHERE kind = \'level\' AND code = \'5\'')
+      expect(junior / total).toBeGreaterThan(0.5)
+      expect(junior / total).toBeLessThan(0.6)
+      expect(one('SELECT COUNT(*) FROM colleges WHERE attribute = \'2\'') / total).toBeGreaterThan(0.2)
+      expect(one('SELECT COUNT(*) FROM colleges WHERE attribute = \'3\'')).toBeLessThan(30)
+      const byProvince = new Map((db.prepare('SELECT province, COUNT(*) n FROM colleges GROUP BY province').all() as Array<{ province: string, n: number }>).map(r => [r.province, r.n]))
+      expect(byProvince.size).toBe(31)
+      // 河南 and 江苏 have the most colleges, 西藏 the fewest.
+      expect(byProvince.get('410000')).toBeGreaterThan(160)
+      expect(byProvince.get('320000')).toBeGreaterThan(160)
+      expect(Math.min(...byProvince.values())).toBe(byProvince.get('540000'))
+      expect(one('SELECT COUNT(*) FROM college_tags WHERE kind = \'level\' AND code = \'1\'')).toBeGreaterThan(35)
+    }
+    finally {
+      db.close()
     }
   })
 })

@@ -6,8 +6,8 @@ import { openDatabase } from './db.ts'
 const options = defaultOptions()
 const at = process.argv.indexOf('--scale')
 const scale = at > 0 ? Number(process.argv[at + 1]) : options.scale
-if (!Number.isInteger(scale) || scale < 1 || scale > 100) {
-  console.error('--scale takes a whole number from 1 to 100')
+if (!Number.isFinite(scale) || scale < 0.01 || scale > 100) {
+  console.error('--scale takes a number from 0.01 to 100 (1: as many colleges as the mainland has)')
   process.exit(2)
 }
 for (const suffix of ['', '-wal', '-shm']) {

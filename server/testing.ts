@@ -88,6 +88,8 @@ export async function testApp(overrides: Partial<ServerOptions> = {}) {
     uploadDir: join(dir, 'uploads'),
     scryptN: 2 ** 10,
     token: TEST_TOKEN,
+    // A tenth of the colleges (the well-known ones all stay): fast to seed, enough to page through.
+    scale: 0.1,
     // Every test request comes from one address; the limit's own test sets it low.
     authRateLimit: 10_000,
     announce: line => announced.push(line),

@@ -252,6 +252,23 @@ export const GENERATED_KINDS: Array<[suffix: string, classify: string, junior: b
   ['艺术职业学院', '艺术', true],
   ['商贸职业学院', '财经', true],
   ['交通职业技术学院', '理工', true],
+  ['工程学院', '理工', false],
+  ['医学院', '医药', false],
+  ['财经学院', '财经', false],
+  ['文理学院', '综合', false],
+  ['应用技术学院', '理工', false],
+  ['外国语学院', '语言', false],
+  ['艺术学院', '艺术', false],
+  ['工业职业技术学院', '理工', true],
+  ['建筑职业技术学院', '理工', true],
+  ['旅游职业学院', '综合', true],
+  ['体育职业学院', '体育', true],
+  ['电子信息职业技术学院', '理工', true],
+  ['机电职业技术学院', '理工', true],
+  ['护理职业学院', '医药', true],
+  ['科技职业学院', '理工', true],
+  ['警官职业学院', '政法', true],
+  ['外语职业学院', '语言', true],
 ]
 
 /** Majors a college of each category teaches first, drawn from the catalogue by name. */

@@ -4,7 +4,7 @@ import { areaList } from '@vant/area-data'
 import { CAMPUS_SIGHTS, CLASSIFY_MAJORS, GENERATED_KINDS, JUNIOR_MAJORS, KNOWN_COLLEGES } from '../colleges/catalogue.ts'
 import { ATTRIBUTES, CLASSIFIES, featureCode, LATEST_YEAR, levelCode, TRACKS, YEARS } from '../colleges/options.ts'
 import { CITY_CENTRES, DISTRICT_CENTRES } from '../colleges/places.ts'
-import { mainlandProvinces, provinceOfCity, ROOT } from '../colleges/regions.ts'
+import { mainlandProvinces, provinceOfCity, provinceOfValue, ROOT } from '../colleges/regions.ts'
 import { areaRandom } from '../random.ts'
 import { pictureUrl } from '../routes/media.ts'
 import { seedCareers, seedCertificates, seedCollegeMajors, seedMajors } from './catalogue.ts'
@@ -23,6 +23,45 @@ interface SeededCollege {
   majors: string[]
 }
 
+/**
+ * 普通高校 per province, 本科 and 专科 together, as the ministry's yearly count has them; the
+ * seed at scale 1. About 46% of them are 本科.
+ */
+const PROVINCE_COLLEGES: Record<string, number> = {
+  110000: 92,
+  120000: 56,
+  130000: 125,
+  140000: 85,
+  150000: 54,
+  210000: 114,
+  220000: 66,
+  230000: 78,
+  310000: 68,
+  320000: 168,
+  330000: 109,
+  340000: 121,
+  350000: 89,
+  360000: 107,
+  370000: 156,
+  410000: 174,
+  420000: 133,
+  430000: 138,
+  440000: 162,
+  450000: 88,
+  460000: 22,
+  500000: 72,
+  510000: 137,
+  520000: 80,
+  530000: 90,
+  540000: 7,
+  610000: 97,
+  620000: 50,
+  630000: 12,
+  640000: 21,
+  650000: 63,
+}
+const UNDERGRADUATE_SHARE = 0.46
+
 /** Admission line (out of 750) of a college of this strength, before province and year. */
 function baseLine(strength: number): number {
   return strength >= 35 ? 330 + (strength - 35) * 5.6 : 160 + strength * 4.8
@@ -31,13 +70,13 @@ function baseLine(strength: number): number {
 const clamp = (n: number, low: number, high: number) => Math.max(low, Math.min(high, Math.round(n)))
 
 /**
- * Regions from the region list, about 300 colleges per unit of scale with their tags,
+ * Regions from the region list, each province's real number of colleges (times the scale) with their tags,
  * overviews, guides, photos, score lines and plans for four years, provincial control lines,
  * the majors catalogue, careers and certificates. Everything is deterministic.
  */
 export function seedColleges(db: Database.Database, options: SeedOptions): void {
   const rnd = areaRandom('colleges')
-  const scale = Math.max(1, Math.floor(options.scale))
+  const scale = options.scale > 0 ? options.scale : 1
 
   // Regions
   const insertRegion = db.prepare('INSERT INTO regions (value, label, level, parent, lat, lng) VALUES (?, ?, ?, ?, ?, ?)')
@@ -71,15 +110,14 @@ export function seedColleges(db: Database.Database, options: SeedOptions): void 
   const colleges: SeededCollege[] = []
   const titles = new Set<string>()
 
-  const addCollege = (title: string, city: string, classify: string, tier: number, junior: boolean, strength: number) => {
-    const province = provinceOfCity(city)
+  const addCollege = (title: string, city: string, classify: string, tier: number, junior: boolean, strength: number, province = provinceOfCity(city)) => {
     if (!province || titles.has(title))
-      return
+      return false
     titles.add(title)
     const seq = colleges.length + 1
     const num = `C${String(seq).padStart(5, '0')}`
     const hot = String(junior ? 12000 + seq : 10000 + seq)
-    const attribute = tier <= 4 ? 1 : junior ? (rnd.chance(0.3) ? 2 : 1) : rnd.chance(0.35) ? 2 : rnd.chance(0.08) ? 3 : 1
+    const attribute = tier <= 4 ? 1 : junior ? (rnd.chance(0.27) ? 2 : 1) : rnd.chance(0.36) ? 2 : rnd.chance(0.01) ? 3 : 1
     const classifyCode = String(CLASSIFIES.indexOf(classify as typeof CLASSIFIES[number]) + 1)
     const masters = tier === 1 ? rnd.int(45, 60) : tier === 2 ? rnd.int(25, 45) : tier === 3 ? rnd.int(18, 35) : tier === 4 ? rnd.int(8, 25) : junior ? 0 : rnd.int(0, 8)
     const doctors = tier === 1 ? rnd.int(30, 50) : tier === 2 ? rnd.int(8, 28) : tier === 3 ? rnd.int(5, 18) : tier === 4 ? rnd.int(0, 8) : 0
@@ -138,22 +176,47 @@ export function seedColleges(db: Database.Database, options: SeedOptions): void 
       insertGuide.run(`G${num.slice(1)}${i + 1}`, id, namei, content, `${year}-0${rnd.int(3, 6)}-${String(rnd.int(10, 28))} 10:00:00`, `${title}招生办公室`)
     })
     colleges.push({ id, num, title, province, strength, junior, majors })
+    return true
   }
 
   KNOWN_COLLEGES.forEach(([title, city, classify, tier], i) => {
     const top = tier === 1 ? 99 - i * 0.3 : tier === 2 ? 86 - rnd.next() * 14 : tier === 3 ? 74 - rnd.next() * 12 : tier === 4 ? 68 - rnd.next() * 12 : 58 - rnd.next() * 12
     addCollege(title, city, classify, tier, false, top)
   })
-  const target = 300 * scale
-  const cities = Object.entries(areaList.city_list)
-    .filter(([value, name]) => provinceLabel.has(`${value.slice(0, 2)}0000`) && name.endsWith('市'))
-    .map(([, name]) => name)
-  const pairs = cities.flatMap(city => GENERATED_KINDS.map(kind => [city, kind] as const))
-  for (const [city, [suffix, classify, junior]] of rnd.sample(pairs, pairs.length)) {
-    if (colleges.length >= target)
-      break
-    const strength = junior ? 5 + rnd.next() * 25 : 30 + rnd.next() * 20
-    addCollege(`${city.replace(/市$/, '')}${suffix}`, city, classify, junior ? 6 : 5, junior, strength)
+  // The rest of each province's colleges, named after the province, its cities and (in the
+  // four municipalities) its districts, until the province has its real number of colleges
+  // with the real share of 本科 among them.
+  const generatedKinds = GENERATED_KINDS.filter(([, , junior]) => junior)
+  const undergraduateKinds = GENERATED_KINDS.filter(([, , junior]) => !junior)
+  const shortName = (name: string) => name.replace(/(?:壮族|回族|维吾尔)?自治区$|省$|市$|特别行政区$/, '').replace(/(?:地区|盟|自治州|林区)$/, '')
+  for (const { value: province, label } of provinces) {
+    const target = Math.max(1, Math.round((PROVINCE_COLLEGES[province] ?? 0) * scale))
+    const inProvince = colleges.filter(c => c.province === province)
+    const undergraduates = inProvince.filter(c => !c.junior).length
+    let needUndergraduate = Math.max(0, Math.round(target * UNDERGRADUATE_SHARE) - undergraduates)
+    let needJunior = Math.max(0, target - inProvince.length - needUndergraduate)
+    const cities = Object.entries(areaList.city_list).filter(([value]) => provinceOfValue(value) === province)
+    const municipality = cities.length === 1 && cities[0]![1] === label
+    const prefixes = [
+      shortName(label),
+      ...cities.map(([, name]) => shortName(name)),
+      ...(municipality ? Object.entries(areaList.county_list).filter(([value]) => provinceOfValue(value) === province).map(([, name]) => name.replace(/(?:新区|区|县)$/, '')) : []),
+    ]
+    const cityOf = (prefix: string) => cities.find(([, name]) => shortName(name) === prefix)?.[1] ?? cities[0]?.[1] ?? label
+    const pairs = (kinds: typeof GENERATED_KINDS) => rnd.sample(prefixes.flatMap(prefix => kinds.map(kind => [prefix, kind] as const)), prefixes.length * kinds.length)
+    for (const [prefix, [suffix, classify]] of pairs(undergraduateKinds)) {
+      if (needUndergraduate <= 0)
+        break
+      if (addCollege(`${prefix}${suffix}`, cityOf(prefix), classify, 5, false, 30 + rnd.next() * 20, province))
+        needUndergraduate--
+    }
+    needJunior += needUndergraduate
+    for (const [prefix, [suffix, classify]] of pairs(generatedKinds)) {
+      if (needJunior <= 0)
+        break
+      if (addCollege(`${prefix}${suffix}`, cityOf(prefix), classify, 6, true, 5 + rnd.next() * 25, province))
+        needJunior--
+    }
   }
   const bySort = [...colleges].sort((a, b) => b.strength - a.strength)
   const setSort = db.prepare('UPDATE colleges SET sort = ? WHERE id = ?')
