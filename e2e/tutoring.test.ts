@@ -146,6 +146,7 @@ describe('shop home, teacher and reservations', () => {
     expect(await text(view.locator('.teacher__education').first())).toMatch(/^最高学历:\S+/)
     await screenshot(page, 'tutoring-shop-home')
 
+
     await view.locator('.teacher').first().tap()
     await expect.poll(() => pageInView(page)).toBe('pages/teacher/details')
     const profile = topPage(page)
@@ -160,6 +161,16 @@ describe('shop home, teacher and reservations', () => {
     await expect.poll(() => calledTimes(calls, 'yx/teacher/getTeaCherList?shopnum=S1002&page=1')).toBe(2)
     await expect.poll(() => view.locator('.teacher').count()).toBe(teachers)
     expect(calledTimes(calls, 'yx/shopbanner/getShopBannerList')).toBe(2)
+    expect(calledTimes(calls, 'yx/visitorrecord/addVisitorRecord')).toBe(1)
+
+    // The first banner links the shop's notice.
+    const banner = view.locator('.shop-home__banner--link').first()
+    const notice = await banner.getAttribute('alt')
+    await banner.click()
+    await expect.poll(() => pageInView(page)).toBe('pages/index/details')
+    await expect.poll(() => text(topPage(page).locator('.details__title'))).toBe(notice)
+    await back(page, 'pages/teacher/index')
+    await expect.poll(() => calledTimes(calls, 'yx/shopbanner/getShopBannerList')).toBe(3)
     expect(calledTimes(calls, 'yx/visitorrecord/addVisitorRecord')).toBe(1)
 
     await view.getByRole('button', { name: '立即预约' }).tap()
@@ -231,7 +242,10 @@ describe('classes and sign-in', () => {
     const { page, context } = await phone()
     const calls = apiCalls(page)
     await start(page, '北京市')
-    await openAt(page, 'pages/user/teachermyclass')
+    // From the mine tab's entry, as a student gets there.
+    await page.locator('.tab-bar').getByText('我的', { exact: true }).tap()
+    await page.getByText('我的班级', { exact: true }).tap()
+    await expect.poll(() => pageInView(page)).toBe('pages/user/teachermyclass')
     const view = topPage(page)
     const rows = view.locator('.class-row')
     await expect.poll(() => rows.count()).toBe(2)
