@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
-import { iconFontFile, precompress, preloadEntryPage } from './scripts/vite/delivery'
+import { iconFontFile, precompress, preloadEntryPage, serviceWorker } from './scripts/vite/delivery'
 
 // The formula typesetter ships with the app as plain files under mathjax/ (no CDN): the
 // components the question pages load and the STIX2 font with its data and woff2 files.
@@ -61,7 +61,7 @@ export default defineConfig({
   plugins: [vue({
     // Pictures under public/ are named by relative "static/…" addresses the build must leave alone.
     template: { transformAssetUrls: { includeAbsolute: false } },
-  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), mathjaxFiles(), iconFontFile(), preloadEntryPage('src/pages/tab/home.vue'), precompress()],
+  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), mathjaxFiles(), iconFontFile(), preloadEntryPage('src/pages/tab/home.vue'), serviceWorker('src/service-worker.js'), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -45,6 +45,11 @@ export interface PhoneOptions {
   timezoneId?: string
   /** The service the app is served by; the shared demo service when not given. */
   baseUrl?: string
+  /**
+   * Blocked unless asked for: a worker would answer some requests itself, out of reach of
+   * `page.route` fakes.
+   */
+  serviceWorkers?: 'allow' | 'block'
 }
 
 /** A phone-sized, touch-enabled page on the demo service, with its own empty local store. */
@@ -59,6 +64,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
     locale: 'zh-CN',
     userAgent: options.userAgent ?? ANDROID_UA,
     baseURL: baseUrl,
+    serviceWorkers: options.serviceWorkers ?? 'block',
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   })

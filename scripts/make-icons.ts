@@ -231,7 +231,10 @@ function iconFile(png: Buffer): Buffer {
 
 // ---------------------------------------------------------------- logo (192x192)
 
-add('logo.png', 192, '0 0 192 192', `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7B6B"/><stop offset="1" stop-color="#F0403C"/></linearGradient></defs><rect x="6" y="6" width="180" height="180" rx="48" fill="url(#g)"/><circle cx="88" cy="104" r="44" fill="none" stroke="#fff" stroke-width="19"/><path d="M146 28 Q149 49 170 52 Q149 55 146 76 Q143 55 122 52 Q143 49 146 28 Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`)
+const LOGO = `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#FF7B6B"/><stop offset="1" stop-color="#F0403C"/></linearGradient></defs><rect x="6" y="6" width="180" height="180" rx="48" fill="url(#g)"/><circle cx="88" cy="104" r="44" fill="none" stroke="#fff" stroke-width="19"/><path d="M146 28 Q149 49 170 52 Q149 55 146 76 Q143 55 122 52 Q143 49 146 28 Z" fill="#fff" stroke="#fff" stroke-width="3" stroke-linejoin="round"/>`
+add('logo.png', 192, '0 0 192 192', LOGO)
+// the installed app's icon, for launchers that want a large one
+add('icon-512.png', 512, '0 0 192 192', LOGO)
 
 // ---------------------------------------------------------------- animated loading row picture
 

@@ -1,9 +1,12 @@
 import { createApp as createVueApp, h } from 'vue'
 import { createApp } from './App'
 import PageHost from './core/PageHost.vue'
+import { registerOffline } from './platform/offline'
 import './styles.css'
 
 const { navigator } = createApp()
 createVueApp({ render: () => h(PageHost, { navigator }) }).mount('#app')
 // The splash stays up until the first page has rendered.
 void navigator.start().then(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))
+if (import.meta.env.PROD)
+  registerOffline()

@@ -2,6 +2,7 @@
 // its own, the home tab's chunk named in the page so it loads beside the entry, and every text
 // file precompressed so the service sends brotli or gzip without compressing on each request.
 import type { Plugin, Rollup } from 'vite'
+import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, posix } from 'node:path'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
@@ -107,6 +108,36 @@ export function precompress(): Plugin {
         if (gz.length < raw.length * 0.9)
           writeFileSync(`${file}.gz`, gz)
       }
+    },
+  }
+}
+
+/**
+ * The service worker, written into the build with a name for this build, so each new build
+ * installs afresh and drops the caches of the last one.
+ */
+export function serviceWorker(source: string, pictures = 'public/static'): Plugin {
+  return {
+    name: 'service-worker',
+    apply: 'build',
+    generateBundle(_, bundle) {
+      // Unhashed files (the typesetter's) count by their content, so an upgrade of them counts too.
+      const hash = createHash('sha256')
+      for (const name of Object.keys(bundle).sort()) {
+        const item = bundle[name]!
+        hash.update(name).update(item.type === 'asset' ? item.source : item.code)
+      }
+      const build = hash.digest('hex').slice(0, 12)
+      // The app's own pictures go along at install, so the tabs are whole offline; the large
+      // launcher icon is for installing only.
+      const shown = filesUnder(pictures)
+        .map(file => `static/${posix.relative(pictures, file.split('\\').join('/'))}`)
+        .filter(file => !file.endsWith('icon-512.png'))
+        .sort()
+      const code = readFileSync(source, 'utf8')
+        .replace('__BUILD__', build)
+        .replace('[/* __PICTURES__ */]', JSON.stringify(shown))
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: code })
     },
   }
 }
