@@ -18,7 +18,7 @@ function newest(path: string): number {
 export async function ensureBuilt(outDir = 'dist'): Promise<void> {
   const index = join(outDir, 'index.html')
   const built = existsSync(index) ? statSync(index).mtimeMs : 0
-  const sources = Math.max(newest('src'), newest('index.html'), newest('vite.config.ts'), newest('public'), newest('package-lock.json'))
+  const sources = Math.max(newest('src'), newest('index.html'), newest('vite.config.ts'), newest('scripts/vite'), newest('public'), newest('package-lock.json'))
   if (built >= sources)
     return
   console.log(`Building the app (${outDir}/ is missing or older than src/) ...`)
