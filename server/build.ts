@@ -22,5 +22,6 @@ export async function ensureBuilt(outDir = 'dist'): Promise<void> {
   if (built >= sources)
     return
   console.log(`Building the app (${outDir}/ is missing or older than src/) ...`)
-  execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { stdio: 'inherit' })
+  // A test runner sets NODE_ENV=test, which would build a development app; tests drive what ships.
+  execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production' } })
 }
