@@ -146,7 +146,6 @@ describe('shop home, teacher and reservations', () => {
     expect(await text(view.locator('.teacher__education').first())).toMatch(/^最高学历:\S+/)
     await screenshot(page, 'tutoring-shop-home')
 
-
     await view.locator('.teacher').first().tap()
     await expect.poll(() => pageInView(page)).toBe('pages/teacher/details')
     const profile = topPage(page)
