@@ -88,6 +88,7 @@ console.log(`\n${assets.length} asset files in dist/assets`)
 await (await import('./bench/study.js')).default({ dist })
 
 execSync('npx tsx scripts/bench/ocr.js', { stdio: 'inherit' })
+execSync('npx tsx scripts/bench/majors.js', { stdio: 'inherit' })
 
 // The demo service under a flood of sign-ins: memory over idle and a static file's answer time.
 execSync('npx tsx scripts/flood.ts', { stdio: 'inherit' })

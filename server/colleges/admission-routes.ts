@@ -49,31 +49,33 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
 
   const byName = { schema: { querystring: params({ collegename: text(60), page: page() }) } }
 
-  // Colleges are matched by name first, so the rows are then read through the college index.
-  const namedColleges = (name: string): string | null => {
+  // Colleges are matched by name first. A few colleges' rows are read through the college
+  // index; when many match, walking the rows in year order and skipping the others is cheaper
+  // than sorting them all (the "+" keeps the college index out of it).
+  const namedColleges = (name: string): { where: string, values: string[] } => {
     if (!name)
-      return null
+      return { where: '', values: [] }
     const ids = db.prepare('SELECT id FROM colleges WHERE title LIKE ? ESCAPE \'\\\' ORDER BY sort').pluck().all(containing(name)) as number[]
-    return JSON.stringify(ids)
+    return { where: `WHERE ${ids.length > 20 ? '+' : ''}college_id IN (SELECT value FROM json_each(?))`, values: [JSON.stringify(ids)] }
   }
 
   app.get('/app/api/enrollmentmark/getEnrollmentMarkList', byName, async (request) => {
     const q = request.query as { collegename: string, page: number }
-    const ids = namedColleges(q.collegename.trim())
+    const named = namedColleges(q.collegename.trim())
     const sql = `SELECT m.year, c.title, m.batch, m.major, m.science, m.arts, r.label
-      FROM (SELECT * FROM enrollment_marks ${ids ? 'WHERE college_id IN (SELECT value FROM json_each(?))' : ''} ORDER BY year DESC, id LIMIT ? OFFSET ?) m
+      FROM (SELECT * FROM enrollment_marks ${named.where} ORDER BY year DESC, id LIMIT ? OFFSET ?) m
       JOIN colleges c ON c.id = m.college_id JOIN regions r ON r.value = m.province ORDER BY m.year DESC, m.id`
-    const rows = prepared(db, sql).all(...(ids ? [ids] : []), TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>
+    const rows = prepared(db, sql).all(...named.values, TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>
     return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, zy: r.major, wl: String(r.science), hx: String(r.arts), sw: r.label })))
   })
 
   app.get('/app/api/enrollmentplan/getEnrollmentPlanList', byName, async (request) => {
     const q = request.query as { collegename: string, page: number }
-    const ids = namedColleges(q.collegename.trim())
+    const named = namedColleges(q.collegename.trim())
     const sql = `SELECT p.year, c.title, p.batch, p.major, p.plancount, r.label
-      FROM (SELECT * FROM enrollment_plans ${ids ? 'WHERE college_id IN (SELECT value FROM json_each(?))' : ''} ORDER BY year DESC, id LIMIT ? OFFSET ?) p
+      FROM (SELECT * FROM enrollment_plans ${named.where} ORDER BY year DESC, id LIMIT ? OFFSET ?) p
       JOIN colleges c ON c.id = p.college_id JOIN regions r ON r.value = p.province ORDER BY p.year DESC, p.id`
-    const rows = prepared(db, sql).all(...(ids ? [ids] : []), TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, title: string, batch: string, major: string, plancount: number, label: string }>
+    const rows = prepared(db, sql).all(...named.values, TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, title: string, batch: string, major: string, plancount: number, label: string }>
     return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, wl: r.major, hx: String(r.plancount), sw: r.label })))
   })
 

@@ -51,19 +51,28 @@ function majorTypes(ranked: string[], physicsFirst: boolean): string[] {
 
 const catalogueRoutes: AreaRoutes = (app, ctx) => {
   const { db } = ctx
+  const wholeLevels = new Map<number, ReturnType<typeof panels>>()
 
   app.get('/app/api/specialtyclassify/getSpecialtyClassify', {
     schema: { querystring: params({ keyword: text(40), current: int(0, 1), page: page() }) },
   }, async (request) => {
     const q = request.query as { keyword: string, current: number, page: number }
     const keyword = q.keyword.trim()
+    // The seeded catalogue does not change while the service runs, so a level's whole list is
+    // read once; keyword searches go to the database.
+    const whole = !keyword && q.page === 1 ? q.current : null
+    if (whole !== null && wholeLevels.has(whole))
+      return ok(wholeLevels.get(whole))
     const sql = `SELECT g.id AS group_id, g.head AS group_head, s.num, s.head FROM specialty_classes g JOIN specialties s ON s.class_id = g.id
       WHERE g.level = ? ${keyword ? 'AND (s.head LIKE ? ESCAPE \'\\\' OR g.head LIKE ? ESCAPE \'\\\')' : ''}
       AND g.id IN (SELECT id FROM specialty_classes WHERE level = ? ORDER BY sort, id LIMIT ? OFFSET ?)
       ORDER BY g.sort, g.id, s.sort, s.id`
     const like = keyword ? [containing(keyword), containing(keyword)] : []
     const rows = prepared(db, sql).all(q.current, ...like, q.current, GROUP_PAGE, offset(q.page, GROUP_PAGE)) as Entry[]
-    return ok(panels(rows, keyword !== ''))
+    const found = panels(rows, keyword !== '')
+    if (whole !== null)
+      wholeLevels.set(whole, found)
+    return ok(found)
   })
 
   const findMajor = (num: string) =>
