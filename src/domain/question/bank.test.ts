@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { errorBookLabel, errorBookNext, handOff, paperBookAfter, paperBookLabel, recordFromAddress, rewriteRecognised, wrapInFullStops } from './bank'
+import { errorBookLabel, errorBookNext, handOff, paperBookAfter, paperBookLabel, recordFromAddress, rewriteRecognised, toggleAnswer, wrapInFullStops } from './bank'
 
 describe('question bank', () => {
   it.each([
@@ -16,6 +16,12 @@ describe('question bank', () => {
   it('should rewrite the question, the tips and the answer of a recognised question, and nothing else', () => {
     const q = { num: 'Q1', ck: '<p>a</p>', sess: '<p>b</p>', dp: '<div>c</div>', dpflg: 1, ckflg: 2, isaddbook: 1 }
     expect(rewriteRecognised(q)).toEqual({ ...q, ck: '<p>。a 。</p>', sess: '<p>。b 。</p>', dp: '<div>。c 。</div>' })
+  })
+
+  it.each([[1, 2], [2, 1], [0, 1], [null, 1], ['1', 2]])('should turn the answer flag %j into %j, so a flag other than 1 or 2 takes two taps to open', (flag, next) => {
+    const question = { ckflg: flag }
+    toggleAnswer(question)
+    expect(question.ckflg).toBe(next)
   })
 
   it.each([
