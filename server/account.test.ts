@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_FAILURES } from './account/auth-routes.ts'
 import { REPEAT_WINDOW_MS } from './account/referral-routes.ts'
+import { PICTURE_POLICY } from './headers.ts'
 import { DEMO_STUDENT, SECOND_STUDENT } from './students.ts'
 import { query, TEST_TOKEN, testApp } from './testing.ts'
 
@@ -420,6 +421,7 @@ describe('app content', () => {
     const res = await service.app.inject({ method: 'GET', url: bjList[0] })
     expect(res.headers['content-type']).toContain('image/svg+xml')
     expect(res.body).toContain('viewBox="0 0 540 910"')
+    expect(res.headers['content-security-policy']).toBe(PICTURE_POLICY)
   })
 })
 

@@ -1,6 +1,7 @@
 import type { AreaRoutes } from '../context.ts'
 import { luhmCheck } from '../../src/js_api/validators.ts'
 import { ok, refuse } from '../envelope.ts'
+import { PICTURE_POLICY } from '../headers.ts'
 import { requireStudent } from '../students.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { chinaTime, parseYuan, yuan } from './format.ts'
@@ -38,7 +39,8 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
     schema: { params: params({ name: { type: 'string', pattern: '^[1-3]\\.svg$' } }) },
   }, async (request, reply) => {
     const index = Number((request.params as { name: string }).name[0]) - 1
-    reply.header('cache-control', 'public, max-age=86400').type('image/svg+xml')
+    // Opened on its own, the picture runs nothing and reaches nothing.
+    reply.header('cache-control', 'public, max-age=86400').header('content-security-policy', PICTURE_POLICY).type('image/svg+xml')
     return posterSvg(index)
   })
 
