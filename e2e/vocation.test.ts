@@ -28,7 +28,7 @@ describe('careers', () => {
 
     await topPage(page).locator('.van-search input').fill('工程师')
     await topPage(page).getByRole('button', { name: '搜索' }).tap()
-    await expect.poll(() => panelTitles(page)).toEqual(['信息技术', '工程制造'])
+    await expect.poll(() => panelTitles(page)).toEqual(['信息技术', '工程制造', '农林环保', '科学研究'])
 
     const calls = apiCalls(page)
     await topPage(page).locator('.category-panels__name').getByText('机械工程师', { exact: true }).tap()
@@ -41,7 +41,7 @@ describe('careers', () => {
     await expect.poll(() => pageInView(page)).toBe('pages/vocation/index')
     await expect.poll(() => calls.filter(c => c.startsWith('professionclassify/')).at(-1)).toBe(`professionclassify/getProfessionClassify?professionclassifyname=${encodeURIComponent('工程师')}&page=1`)
     expect(await topPage(page).locator('.van-search input').inputValue()).toBe('工程师')
-    expect(await panelTitles(page)).toEqual(['信息技术', '工程制造'])
+    expect(await panelTitles(page)).toEqual(['信息技术', '工程制造', '农林环保', '科学研究'])
 
     await topPage(page).locator('.van-search input').fill('')
     await topPage(page).locator('.van-search input').press('Enter')
