@@ -4,8 +4,8 @@ import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { requireStudent } from '../students.ts'
 import { examPaperOptions } from '../study/bank.ts'
-import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
-import { COLLEGE_FILTER_SCHEMA, collegeItem, filterClause, findCollege } from './common.ts'
+import { offset, page, params, text } from '../validate.ts'
+import { COLLEGE_FILTER_SCHEMA, collegeItem, collegeSearchQuery, findCollege } from './common.ts'
 import { attributeOptions, certClassifyOptions, certLevelOptions, classifyOptions, featureOptions, levelOptions, TRACKS, YEARS } from './options.ts'
 import { countedTotal, parseSubjects, prepared, recommend } from './ranking.ts'
 import { mainlandProvinces, provinceOfValue } from './regions.ts'
@@ -79,9 +79,8 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
       if (specialtyId === undefined)
         refuse('专业不存在')
     }
-    const { where, values } = filterClause(db, q, specialtyId)
-    const sql = `SELECT c.* FROM colleges c ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY c.sort LIMIT ? OFFSET ?`
-    const rows = prepared(db, sql).all(...values, PAGE_SIZE, offset(q.page)) as CollegeRow[]
+    const { sql, values } = collegeSearchQuery(db, q, q.page, specialtyId)
+    const rows = prepared(db, sql).all(...values) as CollegeRow[]
     return ok(rows.map(r => collegeItem(db, r)))
   })
 

@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3'
 import type { ServerContext } from '../context.ts'
 import { refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
+import { offset, PAGE_SIZE } from '../validate.ts'
 import { ATTRIBUTES, CLASSIFIES, FEATURES, LEVELS } from './options.ts'
 import { provinceOfValue } from './regions.ts'
 
@@ -82,6 +83,15 @@ export function filterClause(db: Database.Database, filter: CollegeFilter, speci
     values.push(specialtyId)
   }
   return { where, values }
+}
+
+/** The statement of a college search page and its values, strongest colleges first. */
+export function collegeSearchQuery(db: Database.Database, filter: CollegeFilter, page: number, specialtyId?: number): { sql: string, values: unknown[] } {
+  const { where, values } = filterClause(db, filter, specialtyId)
+  return {
+    sql: `SELECT c.* FROM colleges c ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY c.sort LIMIT ? OFFSET ?`,
+    values: [...values, PAGE_SIZE, offset(page)],
+  }
 }
 
 /** Level and feature texts of a college, in the option lists' order. */

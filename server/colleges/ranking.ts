@@ -93,18 +93,29 @@ export function prepared(db: Database.Database, sql: string): Database.Statement
  * provinces when it is unknown): those within reach, the highest line first, so the list runs
  * from colleges to try for, to matches, to safe choices.
  */
-export function recommend(db: Database.Database, options: { filter: CollegeFilter, home: string, total: number | null, track: Track, page: number }) {
+export interface RecommendOptions { filter: CollegeFilter, home: string, total: number | null, track: Track, page: number }
+
+/** The statement a recommendation runs and its values (also what the bench explains). */
+export function recommendQuery(db: Database.Database, options: RecommendOptions): { sql: string, values: unknown[] } {
   const { where, values } = filterClause(db, options.filter)
   const column = options.track === 'arts' ? 'l.arts' : 'l.science'
+  const from = 'FROM colleges c JOIN college_lines l ON l.college_id = c.id AND l.province = ? AND l.year = ?'
   if (options.total === null) {
-    const sql = `SELECT c.*, ${column} AS line FROM colleges c JOIN college_lines l ON l.college_id = c.id AND l.province = ? AND l.year = ?
-      ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY c.sort LIMIT ? OFFSET ?`
-    const rows = prepared(db, sql).all(options.home, LATEST_YEAR, ...values, PAGE_SIZE, offset(options.page)) as Array<CollegeRow & { line: number }>
-    return rows.map(r => ({ ...collegeItem(db, r), line: String(r.line), year: String(LATEST_YEAR), rate: '' }))
+    return {
+      sql: `SELECT c.*, ${column} AS line ${from} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY c.sort LIMIT ? OFFSET ?`,
+      values: [options.home, LATEST_YEAR, ...values, PAGE_SIZE, offset(options.page)],
+    }
   }
   where.push(`${column} <= ?`)
-  const sql = `SELECT c.*, ${column} AS line FROM colleges c JOIN college_lines l ON l.college_id = c.id AND l.province = ? AND l.year = ?
-    WHERE ${where.join(' AND ')} ORDER BY ${column} DESC, c.sort LIMIT ? OFFSET ?`
-  const rows = prepared(db, sql).all(options.home, LATEST_YEAR, ...values, options.total + REACH, PAGE_SIZE, offset(options.page)) as Array<CollegeRow & { line: number }>
-  return rows.map(r => ({ ...collegeItem(db, r), line: String(r.line), year: String(LATEST_YEAR), rate: chance(options.total!, r.line) }))
+  return {
+    sql: `SELECT c.*, ${column} AS line ${from} WHERE ${where.join(' AND ')} ORDER BY ${column} DESC, c.sort LIMIT ? OFFSET ?`,
+    values: [options.home, LATEST_YEAR, ...values, options.total + REACH, PAGE_SIZE, offset(options.page)],
+  }
+}
+
+export function recommend(db: Database.Database, options: RecommendOptions) {
+  const { sql, values } = recommendQuery(db, options)
+  const rows = prepared(db, sql).all(...values) as Array<CollegeRow & { line: number }>
+  const total = options.total
+  return rows.map(r => ({ ...collegeItem(db, r), line: String(r.line), year: String(LATEST_YEAR), rate: total === null ? '' : chance(total, r.line) }))
 }

@@ -1,0 +1,106 @@
+// College planning on the demo service at its default seed (every mainland college): answer
+// times of the subject recommendation and of the college search with several menus set, at a
+// fixed rate, and the query plans behind them. Run through tsx: `npx tsx scripts/bench/planning.js`.
+import { spawn } from 'node:child_process'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import Database from 'better-sqlite3'
+import { collegeSearchQuery } from '../../server/colleges/common.ts'
+import { countedTotal, parseSubjects, recommendQuery } from '../../server/colleges/ranking.ts'
+import { load, report } from './load.js'
+
+const RATE = Number(process.env.PLANNING_BENCH_RATE) || 200
+const SECONDS = Number(process.env.PLANNING_BENCH_SECONDS) || 10
+const P99_AIM = 20
+const TOKEN = '1234567'
+const DEMO = { phone: '13800138000', password: 'orlenta2026', studentnumber: '20260001' }
+
+const dir = mkdtempSync(join(tmpdir(), 'orlenta-bench-planning-'))
+const dbFile = join(dir, 'demo.sqlite')
+const port = 20000 + Math.floor(Math.random() * 20000)
+
+// The service in a process of its own, so the load's clock does not share its event loop.
+const service = spawn(process.execPath, ['scripts/start.js', '--no-build'], {
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, UPLOAD_DIR: join(dir, 'uploads'), SEED_SCALE: '1', SCRYPT_N: '1024', TOKEN },
+  stdio: ['ignore', 'pipe', 'inherit'],
+})
+const seeded = Date.now()
+await new Promise((resolve, reject) => {
+  service.stdout.on('data', (chunk) => {
+    if (String(chunk).includes('demo service'))
+      resolve()
+  })
+  service.on('exit', code => reject(new Error(`the demo service stopped (${code})`)))
+})
+const base = `http://127.0.0.1:${port}`
+
+try {
+  const login = await fetch(`${base}/app/api/login`, { method: 'POST', headers: { 'token': TOKEN, 'content-type': 'application/json' }, body: JSON.stringify({ phone: DEMO.phone, code: '', pwd: DEMO.password }) })
+  const cookie = (login.headers.get('set-cookie') ?? '').split(';')[0]
+  const headers = { token: TOKEN, cookie }
+  const envelopeOk = body => body.success === true && Array.isArray(body.data)
+
+  const db = new Database(dbFile, { readonly: true })
+  const provinces = db.prepare('SELECT value FROM regions WHERE level = 1 AND CAST(substr(value, 1, 2) AS INTEGER) < 71 ORDER BY value').pluck().all()
+  const count = db.prepare('SELECT COUNT(*) FROM colleges').pluck().get()
+  console.log(`\nCollege planning on the default seed (${count} colleges, ready in ${((Date.now() - seeded) / 1000).toFixed(1)} s), ${RATE} req/s for ${SECONDS} s:`)
+
+  const STRS = [
+    '语文_120-数学_130-英语_110-物理_85-化学_70-生物_66-',
+    '语文_98-数学_87-英语_102-历史_72-地理_68-政治_75-',
+    '语文_131-数学_142-英语_138-物理_95-化学_92-生物_90-',
+    '语文_80-数学_60-英语_75-历史_55-地理_50-政治_58-',
+  ]
+  // Menus as students set them: none, one, several; with and without a destination province.
+  const MENUS = [
+    ['', '', '', ''],
+    ['1', '', '', ''],
+    ['1', '2', '', ''],
+    ['1', '1', '4', ''],
+    ['', '2', '4', '2'],
+    ['2', '', '5', ''],
+    ['1', '4', '4', '6'],
+    ['', '', '2', ''],
+  ]
+  const menuQuery = ([attribute, collegeclassify, collegelevel, collegefeature]) => `attribute=${attribute}&collegeclassify=${collegeclassify}&collegelevel=${collegelevel}&collegefeature=${collegefeature}`
+  const bySub = (i) => {
+    const province = i % 3 === 0 ? provinces[i % provinces.length] : ''
+    const str = encodeURIComponent(STRS[i % STRS.length])
+    return { path: `/app/api/collegemessage/getCollegeMessageBysub208?provinceid=${province}&${menuQuery(MENUS[i % MENUS.length])}&page=${1 + (i % 3)}&str=${str}&studentnumber=${DEMO.studentnumber}`, headers }
+  }
+  // Several menus set on every request, the province too on every other one.
+  const SEARCH_MENUS = MENUS.filter(m => m.filter(Boolean).length >= 2)
+  const search = (i) => {
+    const province = i % 2 === 0 ? provinces[i % provinces.length] : ''
+    return { path: `/app/api/collegemessage/getCollegeMessage?specialtynumber=&provinceid=${province}&${menuQuery(SEARCH_MENUS[i % SEARCH_MENUS.length])}&page=${1 + (i % 2)}`, headers }
+  }
+
+  // Two seconds of the same load first: a fresh service reads its pages of the database from disk.
+  await load({ rate: RATE, seconds: 2, request: bySub }, base)
+  await load({ rate: RATE, seconds: 2, request: search }, base)
+  const subFigures = await load({ rate: RATE, seconds: SECONDS, request: bySub, ok: envelopeOk }, base)
+  console.log(report('getCollegeMessageBysub (recommendation)', subFigures, { rate: RATE, p99Aim: P99_AIM }))
+  const searchFigures = await load({ rate: RATE, seconds: SECONDS, request: search, ok: envelopeOk }, base)
+  console.log(report('getCollegeMessage (search, several menus)', searchFigures, { rate: RATE, p99Aim: P99_AIM }))
+
+  // The plans of the very statements the routes run.
+  const explain = (name, { sql, values }) => {
+    const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...values).map(r => r.detail)
+    const scans = plan.filter(d => /^SCAN (?!.*USING)/.test(d) && !d.startsWith('SCAN CONSTANT'))
+    console.log(`  plan of ${name}${scans.length ? '  FULL SCAN' : ''}:`)
+    for (const d of plan) console.log(`    ${d}`)
+  }
+  const filter = (menus, provinceid = '') => ({ provinceid, attribute: menus[0], collegeclassify: menus[1], collegelevel: menus[2], collegefeature: menus[3] })
+  const { total, track } = countedTotal(parseSubjects(STRS[0]))
+  explain('the recommendation, no menus', recommendQuery(db, { filter: filter(MENUS[0]), home: '110000', total, track, page: 1 }))
+  explain('the recommendation, three menus and a province', recommendQuery(db, { filter: filter(MENUS[3], '320000'), home: '110000', total, track, page: 1 }))
+  explain('the search, three menus', collegeSearchQuery(db, filter(MENUS[3]), 1))
+  explain('the search, four menus and a province', collegeSearchQuery(db, filter(MENUS[6], '410000'), 1))
+  db.close()
+}
+finally {
+  service.kill()
+  await new Promise(resolve => service.once('exit', resolve))
+  rmSync(dir, { recursive: true, force: true })
+}
