@@ -183,11 +183,12 @@ describe('question bank', () => {
       }
     })
     const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened)
-    await dialog.locator('.van-dialog__confirm').click()
+    const [fetched] = await Promise.all([page.waitForResponse(r => r.url().includes('/media/papers/')), dialog.locator('.van-dialog__confirm').click()])
+    expect(new URL(fetched.url()).pathname).toBe(await stored(page, 'result'))
+    expect(await fetched.text()).toContain('（答案）')
+    // What is opened is the saved copy, not the address on the service.
     await expect.poll(opened).toHaveLength(1)
-    const [copy] = await opened()
-    expect(copy).toMatch(/^blob:/)
-    expect(await page.evaluate(async url => (await fetch(url)).text(), copy!)).toContain('（答案）')
+    expect((await opened())[0]).toMatch(/^blob:/)
 
     // An error page from the service is a failed download: nothing is opened.
     await page.route('**/media/papers/**', route => route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>服务器错误</h1>' }))
