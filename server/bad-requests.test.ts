@@ -102,7 +102,7 @@ describe('security headers', () => {
     expect(directives['style-src']).toEqual(['\'self\'', '\'unsafe-inline\''])
     expect(directives['img-src']).toEqual(expect.arrayContaining(['\'self\'', 'data:', 'blob:']))
     expect(directives['font-src']).toEqual(['\'self\'', 'data:'])
-    expect(directives['connect-src']).toEqual(['\'self\'', 'https://geo.example.org'])
+    expect(directives['connect-src']).toEqual(['\'self\'', 'blob:', 'data:', 'https://geo.example.org'])
     expect(directives['frame-src']).toEqual(['http:', 'https:'])
     expect(directives['object-src']).toEqual(['\'none\''])
   })

@@ -22,7 +22,8 @@ export function originOf(address: string | undefined): string | null {
  * is built to reach (`origins`: a service root or geocoder of another origin):
  * - styles inline too: index.html carries one, the formula typesetter inserts one at run time and
  *   service HTML carries style attributes;
- * - fonts and pictures from data: (the icon font) and blob: (pictures just picked);
+ * - fonts and pictures from data: (the icon font) and blob: (pictures just picked), which the
+ *   app also reads back (connect-src);
  * - frames for the http(s) pages banners open.
  */
 export async function securityHeaders(app: FastifyInstance, origins: string[]): Promise<void> {
@@ -35,7 +36,8 @@ export async function securityHeaders(app: FastifyInstance, origins: string[]): 
         'style-src': ['\'self\'', '\'unsafe-inline\''],
         'img-src': ['\'self\'', 'data:', 'blob:', ...origins],
         'font-src': ['\'self\'', 'data:'],
-        'connect-src': ['\'self\'', ...origins],
+        // blob: and data: too: a picked or drawn picture is read back into a file before it is sent.
+        'connect-src': ['\'self\'', 'blob:', 'data:', ...origins],
         'frame-src': ['http:', 'https:'],
         'object-src': ['\'none\''],
         'base-uri': ['\'self\''],
