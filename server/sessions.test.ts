@@ -110,6 +110,14 @@ describe('what an outsider can do with the demo student\'s number', () => {
     }
   })
 
+  it('should answer a member the announcements of her class, by number alone', async () => {
+    const num = service.ctx.db.prepare(`SELECT a.num FROM yx_announcements a JOIN yx_class_students cs ON cs.class_id = a.class_id
+      JOIN students s ON s.id = cs.student_id WHERE s.studentnumber = ? LIMIT 1`).pluck().get(DEMO) as string
+    const url = `/app/api/yx/classannouncement/getClassAnnouncementByNum?announcenum=${num}`
+    expect((await send(service, 'GET', url, (await signIn(service, DEMO_STUDENT)).cookie)).json().success).toBe(true)
+    expect((await send(service, 'GET', url, own)).json().code).toBe(NOT_SIGNED_IN)
+  })
+
   it('should refuse a student key the operation does not have, when it names someone else', async () => {
     const res = await send(service, 'GET', `/app/api/banner/getBannerList?bannersclassify=1&studentnumber=${DEMO}`, own)
     expect(res.json()).toMatchObject({ code: NOT_SIGNED_IN })
