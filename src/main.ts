@@ -1,5 +1,6 @@
 import { createApp as createVueApp, h } from 'vue'
 import { createApp } from './App'
+import { mendControlKit } from './core/control-kit-a11y'
 import PageHost from './core/PageHost.vue'
 import { registerOffline } from './platform/offline'
 import './styles.css'
@@ -10,3 +11,4 @@ createVueApp({ render: () => h(PageHost, { navigator }) }).mount('#app')
 void navigator.start().then(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))
 if (import.meta.env.PROD)
   registerOffline()
+mendControlKit()

@@ -59,7 +59,7 @@ export function createVantUi(): Ui {
     confirm: async ({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) => {
       const show = showCancel ? showConfirmDialog : showDialog
       try {
-        await show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: '#FF524A' })
+        await show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: 'var(--brand-color)' })
         return true
       }
       catch {

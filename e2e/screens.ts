@@ -1,0 +1,34 @@
+// Every built screen, for the checks that walk them all (accessibility). One line a screen:
+// its name, its address, whether a student is signed in, and what shows once it has loaded.
+
+export interface Screen {
+  name: string
+  /** The address after `#/`, query included. */
+  address: string
+  signedIn: boolean
+  /** A selector inside the page in view that is there once its data has arrived. */
+  ready: string
+}
+
+export const screens: readonly Screen[] = [
+  { name: 'home, first run', address: 'pages/tab/home', signedIn: false, ready: '.home__agreement' },
+  { name: 'home', address: 'pages/tab/home', signedIn: true, ready: '.news-card' },
+  { name: 'study hall', address: 'pages/tab/school', signedIn: true, ready: '.subject-tile' },
+  { name: 'smart application', address: 'pages/tab/sign_up', signedIn: true, ready: '.page__body' },
+  { name: 'mine', address: 'pages/tab/my', signedIn: true, ready: '.mine__name' },
+  { name: 'sign-in', address: 'pages/index/index', signedIn: false, ready: '.sign-in__protocol' },
+  { name: 'registration', address: 'pages/index/regst', signedIn: false, ready: '.van-field' },
+  { name: 'grade choice', address: 'pages/index/indexClass/indexClass', signedIn: true, ready: '.grade__item' },
+  { name: 'article', address: 'pages/index/details?pageurl=资讯&mun=ZX2026001&flg=jyzx', signedIn: true, ready: '.rich-text p' },
+  { name: 'settings', address: 'pages/seting/index', signedIn: true, ready: '.settings__version' },
+  { name: 'agreement', address: 'pages/seting/details?flg=用户协议', signedIn: true, ready: '.page__body' },
+  { name: 'password change', address: 'pages/seting/regst', signedIn: true, ready: '.van-field' },
+  { name: 'profile', address: 'pages/user/myself?studentnumber=20260001', signedIn: true, ready: '.profile__account' },
+  { name: 'profile edit', address: 'pages/user/uptext?flg=1&name=学生姓名&num=20260001&min=林小雨', signedIn: true, ready: 'input' },
+  { name: 'feedback', address: 'pages/user/listFeedback', signedIn: true, ready: 'textarea' },
+  { name: 'business cooperation', address: 'pages/user/listCooperation', signedIn: true, ready: 'textarea' },
+  { name: 'search history', address: 'pages/user/listsearch', signedIn: true, ready: '.question' },
+  { name: 'search results', address: 'pages/index/poto/listsearch?num=S000000000000002', signedIn: true, ready: '.question' },
+  { name: 'photo crop', address: 'pages/index/poto/editimg?imageSrc=static/home/test.png', signedIn: true, ready: '.editimg__box' },
+  { name: 'AI recognition upload', address: 'pages/index/poto/aieditimg', signedIn: true, ready: '.page__body' },
+]

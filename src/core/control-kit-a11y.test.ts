@@ -1,0 +1,28 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { mendControlKit } from './control-kit-a11y'
+
+afterEach(() => {
+  document.body.innerHTML = ''
+})
+
+describe('control kit names and roles', () => {
+  it('should name a closing overlay and a titled dialog, drop the list role of a picker column and make a toast a status, also when added later', async () => {
+    document.body.innerHTML = '<div class="van-overlay" role="button" tabindex="0"></div>'
+    const stop = mendControlKit()
+    expect(document.querySelector('.van-overlay')!.getAttribute('aria-label')).toBe('关闭')
+
+    document.body.insertAdjacentHTML('beforeend', `
+      <div class="van-popup" role="dialog"><div class="van-picker__title">请选择省份</div><ul class="van-picker-column__wrapper"><li role="button">湖北省</li></ul></div>
+      <div class="van-popup named" role="dialog" aria-label="去向省份"><div class="van-picker__title">别的</div></div>
+      <div class="van-popup untitled" role="dialog"></div>
+      <div class="van-popup van-toast" role="dialog"><div class="van-toast__text">验证码已发送</div></div>`)
+    await Promise.resolve()
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(document.querySelector('.van-popup')!.getAttribute('aria-label')).toBe('请选择省份')
+    expect(document.querySelector('.named')!.getAttribute('aria-label')).toBe('去向省份')
+    expect(document.querySelector('.untitled')!.hasAttribute('aria-label')).toBe(false)
+    expect(document.querySelector('ul')!.getAttribute('role')).toBe('presentation')
+    expect(document.querySelector('.van-toast')!.getAttribute('role')).toBe('status')
+    stop()
+  })
+})
