@@ -91,7 +91,10 @@ describe('enrollment plans', () => {
     const data = (await reply.json()).data as Array<Record<string, string>>
     expect((await rows(page))[0]).toEqual([data[0]!.yw, data[0]!.sx, data[0]!.yy, data[0]!.wl, data[0]!.hx, data[0]!.sw])
     await screenshot(page, 'enroll-plan')
-    await search(page, '浙江大学')
+    // From the keyboard: Enter on the bar's action confirms as a tap does.
+    await topPage(page).locator('.van-search input').fill('浙江大学')
+    await topPage(page).getByRole('button', { name: '搜索' }).focus()
+    await page.keyboard.press('Enter')
     await expect.poll(async () => (await rows(page)).every(r => r[1] === '浙江大学') && (await rows(page)).length > 0).toBe(true)
     await context.close()
   })
