@@ -10,6 +10,7 @@ import { prepared, recommend } from './ranking.ts'
 // Table pages are long enough to fill a phone's screen: only a page that can be scrolled lets
 // the student reach its bottom and ask for the next one.
 const TABLE_PAGE = 30
+const FEW_COLLEGES = 8
 
 const yearValue = () => ({ type: 'string', enum: ['', ...YEARS.map(String)] })
 
@@ -50,13 +51,13 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
   const byName = { schema: { querystring: params({ collegename: text(60), page: page() }) } }
 
   // Colleges are matched by name first. A few colleges' rows are read through the college
-  // index; when many match, walking the rows in year order and skipping the others is cheaper
-  // than sorting them all (the "+" keeps the college index out of it).
+  // index; when more match, walking the rows in year order and skipping the others is cheaper
+  // than sorting all of theirs (the "+" keeps the college index out of it).
   const namedColleges = (name: string): { where: string, values: string[] } => {
     if (!name)
       return { where: '', values: [] }
     const ids = db.prepare('SELECT id FROM colleges WHERE title LIKE ? ESCAPE \'\\\' ORDER BY sort').pluck().all(containing(name)) as number[]
-    return { where: `WHERE ${ids.length > 20 ? '+' : ''}college_id IN (SELECT value FROM json_each(?))`, values: [JSON.stringify(ids)] }
+    return { where: `WHERE ${ids.length > FEW_COLLEGES ? '+' : ''}college_id IN (SELECT value FROM json_each(?))`, values: [JSON.stringify(ids)] }
   }
 
   app.get('/app/api/enrollmentmark/getEnrollmentMarkList', byName, async (request) => {
