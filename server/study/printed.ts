@@ -228,7 +228,9 @@ export function searchKey(text: string): string {
     .replace(/[∥‖]|\|\|/g, 'll')
     // ∞ is often read twice over or with a trailing 0, and "+∞)" as "+00)"
     .replace(/∞+[o0]?/g, '∞')
-    .replace(/(?<=[+-])(?:oo|00|o0|0o)(?=[)\]])/g, '∞')
+    .replace(/(?<=[+-])(?:oo|00|o0|0o)(?=[),\]])/g, '∞')
+    // an italic a of typeset formulas is read as α
+    .replace(/α/g, 'a')
     // a letter o (or a ring) touching a digit is a zero
     .replace(/(?<=[\d.])[o〇](?=[\d.,)\]]|$)|(?<=[(,[=+-]|^)[o〇](?=[\d.])/g, '0')
     .replace(/[〇○]/g, '0')
