@@ -1,18 +1,25 @@
 // Photo search with the real OCR models: latency per photo (one at a time and 8 at once),
 // top-1 and top-3 accuracy over photos drawn from seeded questions (turned, blurred, noisy),
 // and the memory of the service. Run through tsx: `npx tsx scripts/bench/ocr.js`.
-import { mkdtempSync, rmSync } from 'node:fs'
+import { execSync } from 'node:child_process'
+import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
+import { chromium } from 'playwright-core'
+import sharp from 'sharp'
 import { buildApp } from '../../server/app.ts'
 import { printedPhoto } from '../../server/printed-photo.ts'
 import { bankQuestions } from '../../server/seed/question-bank.ts'
 import { createSession, SESSION_COOKIE } from '../../server/sessions.ts'
+import { DEMO_STUDENT } from '../../server/students.ts'
 import { printedText } from '../../server/study/printed.ts'
-import { ocrRecognizer } from '../../server/study/reader.ts'
+import { ocrRecognizer, textRecognizer } from '../../server/study/reader.ts'
+import { recordPhotoSearch } from '../../server/study/search.ts'
 
 const AIM = { top1: 0.95, medianMs: 400 }
 const SET_SIZE = Number(process.env.OCR_BENCH_SET) || 60
+/** Questions photographed as the app typesets them. */
+const TYPESET_SET = Math.min(SET_SIZE, 30)
 const TOKEN = '1234567'
 const rssMb = () => process.memoryUsage().rss / 1024 / 1024
 
@@ -22,7 +29,7 @@ const { app, ctx } = await buildApp({ dbFile: join(dir, 'demo.sqlite'), uploadDi
 
 // Students of their own, so the daily search quota never stops the run.
 const addStudent = ctx.db.prepare(`INSERT INTO students (studentnumber, mid, phone, password_hash, name, created_at) VALUES (?, ?, ?, '!', '测评同学', 0)`)
-const students = Array.from({ length: Math.ceil((SET_SIZE + 24) / 20) }, (_, i) => {
+const students = Array.from({ length: Math.ceil((SET_SIZE + 16 + TYPESET_SET) / 20) + 1 }, (_, i) => {
   const studentnumber = `2026${String(8000 + i)}`
   const id = Number(addStudent.run(studentnumber, `M${studentnumber}`, `1370000${String(8000 + i)}`).lastInsertRowid)
   return { studentnumber, cookie: `${SESSION_COOKIE}=${createSession(ctx, id)}` }
@@ -50,6 +57,52 @@ async function search(picture) {
   const num = res.json().data
   const found = await app.inject({ method: 'GET', url: `/app/api/questionOcr/findPoto?studentnumber=${student.studentnumber}&num=${num}`, headers: { token: TOKEN, cookie: student.cookie } })
   return { ms, tm: found.json().data?.tm ?? [] }
+}
+
+/**
+ * Photos of questions as the results page shows them: each question is recorded as a search
+ * of the demo student, its page opened in Chromium and the question's own text photographed.
+ * None when the app is not built or Chromium is missing.
+ */
+async function typesetPhotos(questions) {
+  const dist = join(process.cwd(), 'dist')
+  if (!existsSync(join(dist, 'index.html')))
+    return []
+  let executablePath
+  try {
+    executablePath = execSync('command -v chromium || command -v chromium-browser', { encoding: 'utf8' }).trim()
+  }
+  catch {
+    return []
+  }
+  const shown = await buildApp({ dbFile: join(dir, 'typeset.sqlite'), uploadDir: join(dir, 'typeset-uploads'), distDir: dist, scryptN: 2 ** 10, token: TOKEN, announce: () => {}, recognizer: textRecognizer([]) })
+  const base = await shown.app.listen({ port: 0, host: '127.0.0.1' })
+  const demo = shown.ctx.db.prepare('SELECT id, studentnumber, mid, phone, name FROM students WHERE studentnumber = ?').get(DEMO_STUDENT.studentnumber)
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run'] })
+  const out = []
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', baseURL: base })
+    await context.request.post('/app/api/login', { headers: { token: TOKEN }, data: { phone: DEMO_STUDENT.phone, code: '', pwd: DEMO_STUDENT.password } })
+    await context.addInitScript((keys) => {
+      for (const [k, v] of Object.entries(keys)) localStorage.setItem(k, JSON.stringify(v))
+    }, { first_falg: 'ok', mynum: demo.studentnumber, mymid: demo.mid })
+    for (const q of questions) {
+      // a page of its own each time, so no page transition is caught in the picture
+      const page = await context.newPage()
+      const num = recordPhotoSearch(shown.ctx.db, demo, '', printedText(q.ck), Date.now())
+      await page.goto(`/#/pages/index/poto/listsearch?num=${num}`)
+      const html = page.locator('.question__html').first()
+      await html.waitFor()
+      await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]') && document.getAnimations().every(a => a.playState !== 'running'))
+      out.push(await sharp(await html.screenshot()).flatten({ background: '#ffffff' }).blur(0.6).png().toBuffer())
+      await page.close()
+    }
+  }
+  finally {
+    await browser.close()
+    await shown.app.close()
+  }
+  return out
 }
 
 function quantile(xs, q) {
@@ -103,6 +156,21 @@ for (let round = 0; round < 2; round++) {
   peak = Math.max(peak, rssMb())
 }
 
+// The same questions as the app typesets them (TeX fonts, stacked fractions), each taken off the
+// results page in Chromium at a phone's size and lightly blurred: closer to a printed paper.
+const typeset = await typesetPhotos(picked.slice(0, TYPESET_SET))
+let typesetTop1 = 0
+for (const [i, photo] of typeset.entries()) {
+  const { tm } = await search(photo)
+  if (tm[0]?.ck === picked[i].ck) {
+    typesetTop1++
+  }
+  else if (process.env.OCR_BENCH_DEBUG) {
+    writeFileSync(join(tmpdir(), `typeset-${i}.png`), photo)
+    console.log(i, ctx.db.prepare('SELECT reading FROM study_photo_searches ORDER BY id DESC LIMIT 1').pluck().get(), '\n  =>', printedText(tm[0]?.ck ?? '').join(' '), '\n  want', printedText(picked[i].ck).join(' '))
+  }
+}
+
 console.log('\nPhoto search with OCR (rendered photos of seeded questions):')
 console.log(`  set: ${photos.length} photos, bank of ${bank.length} questions`)
 console.log(`  top-1 ${(100 * top1 / photos.length).toFixed(1)} %  (aim ≥ ${100 * AIM.top1} %)${top1 / photos.length < AIM.top1 ? '  BELOW' : ''}   top-3 ${(100 * top3 / photos.length).toFixed(1)} %`)
@@ -110,6 +178,10 @@ const median = quantile(alone, 0.5)
 console.log(`  one at a time: median ${ms(median)} (aim ≤ ${AIM.medianMs} ms)${median > AIM.medianMs ? '  OVER' : ''}, p99 ${ms(quantile(alone, 0.99))}`)
 console.log(`  8 at once:     median ${ms(quantile(together, 0.5))}, p99 ${ms(quantile(together, 0.99))} (queued: one photo read at a time)`)
 console.log(`  model load ${ms(loadMs)}; service RSS ${Math.round(idle)} MB before the models, ${Math.round(loaded)} MB loaded, ${Math.round(peak)} MB peak`)
+if (typeset.length)
+  console.log(`  typeset by the app (${typeset.length} photos): top-1 ${(100 * typesetTop1 / typeset.length).toFixed(1)} %`)
+else
+  console.log('  typeset by the app: skipped (no dist/ build or no Chromium)')
 if (misses.length)
   console.log(`  missed at top 1:\n    ${misses.join('\n    ')}`)
 
