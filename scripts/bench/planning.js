@@ -20,9 +20,10 @@ const dir = mkdtempSync(join(tmpdir(), 'orlenta-bench-planning-'))
 const dbFile = join(dir, 'demo.sqlite')
 const port = 20000 + Math.floor(Math.random() * 20000)
 
-// The service in a process of its own, so the load's clock does not share its event loop.
+// The service in a process of its own, so the load's clock does not share its event loop; the
+// photo reader's models stay unloaded (loading them holds the service up for a second or more).
 const service = spawn(process.execPath, ['scripts/start.js', '--no-build'], {
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, UPLOAD_DIR: join(dir, 'uploads'), SEED_SCALE: '1', SCRYPT_N: '1024', TOKEN },
+  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', DB_FILE: dbFile, UPLOAD_DIR: join(dir, 'uploads'), SEED_SCALE: '1', SCRYPT_N: '1024', TOKEN, PHOTO_OCR: 'off' },
   stdio: ['ignore', 'pipe', 'inherit'],
 })
 const seeded = Date.now()
@@ -76,9 +77,9 @@ try {
     return { path: `/app/api/collegemessage/getCollegeMessage?specialtynumber=&provinceid=${province}&${menuQuery(SEARCH_MENUS[i % SEARCH_MENUS.length])}&page=${1 + (i % 2)}`, headers }
   }
 
-  // Two seconds of the same load first: a fresh service reads its pages of the database from disk.
-  await load({ rate: RATE, seconds: 2, request: bySub }, base)
-  await load({ rate: RATE, seconds: 2, request: search }, base)
+  // A second of the same load first, so the figures are of a service that has run a while.
+  await load({ rate: RATE, seconds: 1, request: bySub }, base)
+  await load({ rate: RATE, seconds: 1, request: search }, base)
   const subFigures = await load({ rate: RATE, seconds: SECONDS, request: bySub, ok: envelopeOk }, base)
   console.log(report('getCollegeMessageBysub (recommendation)', subFigures, { rate: RATE, p99Aim: P99_AIM }))
   const searchFigures = await load({ rate: RATE, seconds: SECONDS, request: search, ok: envelopeOk }, base)

@@ -94,9 +94,17 @@ export function collegeSearchQuery(db: Database.Database, filter: CollegeFilter,
   }
 }
 
+// Every card of every college list reads its tags: prepared once per database.
+const tagStatements = new WeakMap<Database.Database, Database.Statement>()
+
 /** Level and feature texts of a college, in the option lists' order. */
 function tagTexts(db: Database.Database, collegeId: number): { collegelevel: string, collegefeature: string } {
-  const tags = db.prepare('SELECT kind, code FROM college_tags WHERE college_id = ? ORDER BY kind, CAST(code AS INTEGER)').all(collegeId) as Array<{ kind: string, code: string }>
+  let statement = tagStatements.get(db)
+  if (!statement) {
+    statement = db.prepare('SELECT kind, code FROM college_tags WHERE college_id = ? ORDER BY kind, CAST(code AS INTEGER)')
+    tagStatements.set(db, statement)
+  }
+  const tags = statement.all(collegeId) as Array<{ kind: string, code: string }>
   const levels = tags.filter(t => t.kind === 'level').map(t => LEVELS[Number(t.code) - 1])
   // A 985 or 211 college is shown by those marks; 本科 goes without saying then.
   const shown = levels.some(l => l !== '本科' && l !== '专科') ? levels.filter(l => l !== '本科') : levels
