@@ -150,3 +150,29 @@ describe('plan details', () => {
     await context.close()
   })
 })
+
+describe('from the home grid', () => {
+  it.each([
+    ['查询专业', 'pages/major/index'],
+    ['录取查询', 'pages/enroll/index'],
+    ['省控线', 'pages/enroll/console'],
+    ['查询职业', 'pages/vocation/index'],
+  ])('should open %s', async (label, path) => {
+    const { page, context } = await openPhone()
+    await signIn(page)
+    await page.goto('/')
+    const item = page.locator('.feature-grid__item').filter({ hasText: label })
+    // The grid pages sideways; later items stand on its second page.
+    for (let turn = 0; turn < 3 && !(await item.isVisible()); turn++) {
+      const grid = (await page.locator('.feature-grid').boundingBox())!
+      await page.mouse.move(grid.x + grid.width - 20, grid.y + grid.height / 2)
+      await page.mouse.down()
+      await page.mouse.move(grid.x + 20, grid.y + grid.height / 2, { steps: 8 })
+      await page.mouse.up()
+      await settled(page)
+    }
+    await item.tap()
+    await expect.poll(() => topPage(page).getAttribute('data-page')).toBe(path)
+    await context.close()
+  })
+})
