@@ -269,7 +269,11 @@ describe('classes and sign-in', () => {
     const online = rows.filter({ hasText: '线上' })
     await online.locator('.class-row__sign').tap()
     await expect.poll(() => toastText(page)).toBe('签到成功')
+    // A second tap before the calendar opens signs in no second time and opens no second calendar.
+    await online.locator('.class-row__sign').tap({ timeout: 500 }).catch(() => {})
     await expect.poll(() => pageInView(page)).toBe('pages/teacher/seein')
+    expect(calledTimes(calls, 'yx/studentsignin/addStudentSignIn')).toBe(1)
+    expect(await page.locator('.page[data-page="pages/teacher/seein"]').count()).toBe(1)
     const sent = query(lastCall(calls, 'yx/studentsignin/addStudentSignIn'))
     expect(Number(sent.get('lbslat'))).toBeCloseTo(BEIJING.latitude, 4)
     expect(sent.get('addr')).toMatch(/^北京市北京市[^区]+区\S+$/)
