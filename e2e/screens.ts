@@ -31,4 +31,10 @@ export const screens: readonly Screen[] = [
   { name: 'search results', address: 'pages/index/poto/listsearch?num=S000000000000002', signedIn: true, ready: '.question' },
   { name: 'photo crop', address: 'pages/index/poto/editimg?imageSrc=static/home/test.png', signedIn: true, ready: '.editimg__box' },
   { name: 'AI recognition upload', address: 'pages/index/poto/aieditimg', signedIn: true, ready: '.page__body' },
+  { name: 'referral code', address: 'pages/user/listorlcode', signedIn: true, ready: 'input' },
+  { name: 'share poster', address: 'pages/user/myorlcode', signedIn: true, ready: '.share-sheet__code' },
+  { name: 'referred users', address: 'pages/user/listtrade', signedIn: true, ready: '.referred__row' },
+  { name: 'earnings', address: 'pages/user/listteam', signedIn: true, ready: '.earnings__row' },
+  { name: 'withdrawal', address: 'pages/user/getMoney', signedIn: true, ready: '.withdraw__figure:not(:empty)' },
+  { name: 'bank card', address: 'pages/user/bank?flg=1&num=20260001', signedIn: true, ready: '.bank__form' },
 ]
