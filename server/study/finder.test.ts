@@ -26,6 +26,7 @@ describe('printed text of stored questions', () => {
     ['∞ read twice or with a trailing zero', '[1,+∞∞) (-∞0,1]', '[1,+∞)(-∞,1]'],
     ['∞ read as two zeros before a bracket or a comma', '[2,+00) (-00,2]', '[2,+∞)(-∞,2]'],
     ['an italic a read as α', 'sinα 与 实数α', 'sina与实数a'],
+    ['an interval read as ending at +0', 'B. [1,+0)  C. (x+0)', 'b.[1,+∞)c.(x+0)'],
     ['a letter O among digits', '1O5 和 2o', '105和20'],
     ['minus signs and multiplication', '3−1 × 2 · 4', '3-1x2.4'],
     ['fill-in blanks and blank brackets', '则 a=______ 。（　）', '则a=。()'],

@@ -229,6 +229,8 @@ export function searchKey(text: string): string {
     // ∞ is often read twice over or with a trailing 0, and "+∞)" as "+00)"
     .replace(/∞+[o0]?/g, '∞')
     .replace(/(?<=[+-])(?:oo|00|o0|0o)(?=[),\]])/g, '∞')
+    // an interval never ends at +0: that is +∞ with its loop lost
+    .replace(/(?<=,\+)[0o](?=[)\]])/g, '∞')
     // an italic a of typeset formulas is read as α
     .replace(/α/g, 'a')
     // a letter o (or a ring) touching a digit is a zero

@@ -12,7 +12,7 @@ export const UNAVAILABLE = '识别服务不可用'
 /** Pictures waiting beyond the one being read; more are turned away rather than held in memory. */
 export const MAX_WAITING = 16
 /** Longest side a photo is read at: phone photos are scaled down, small crops scaled up. */
-const READ_SIDE = { max: 1600, min: 960 }
+const READ_SIDE = { max: 1280, min: 960 }
 
 export interface Line { text: string, mean?: number, box?: number[][] }
 /** Readings less sure than this are specks and textures, not print. */
