@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core'
 import type { Screen } from './screens'
+import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openPhone, screenshot, settled, signIn, topPage } from './helpers'
@@ -7,7 +8,7 @@ import { screens } from './screens'
 
 afterAll(closeBrowser)
 
-const axeSource = createRequire(import.meta.url).resolve('axe-core/axe.min.js')
+const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8')
 
 interface Finding {
   id: string
@@ -21,7 +22,8 @@ interface Finding {
  * brand red and of white on it is what the app's look fixes, so those two pairs are let through.
  */
 async function findings(page: Page): Promise<Finding[]> {
-  await page.addScriptTag({ path: axeSource })
+  // Evaluated rather than added as a script tag: the page's policy runs no inline script.
+  await page.evaluate(axeSource)
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (context: unknown, options: unknown) => Promise<{ violations: Array<{ id: string, impact: string | null, help: string, nodes: Array<{ target: string[], any: Array<{ data?: { fgColor?: string, bgColor?: string } }> }> }> }> } }).axe
     const result = await axe.run(document, { resultTypes: ['violations'] })
