@@ -58,7 +58,7 @@ describe('search of the question bank', () => {
     for (const q of all) {
       expect(q.sess).toMatch(/^<p>/)
       expect(q.dp).toMatch(/^<p>/)
-      expect(q.dp).not.toMatch(/NaN|undefined|Infinity/)
+      expect(q.dp).not.toMatch(/NaN|undefined|Infinity|<p>。<\/p>/)
     }
   })
 
