@@ -685,3 +685,26 @@ export function seedQuestionBank(db: Database.Database): void {
   const add = db.prepare('INSERT INTO study_search_pool (subject, ck, sess, dp, plain) VALUES (?, ?, ?, ?, ?)')
   for (const q of bankQuestions()) add.run(q.subject, q.ck, q.sess, q.dp, q.plain)
 }
+
+/**
+ * Brings the bank of a database seeded before questions had search keys up to date: keys for
+ * the questions it holds (past searches keep pointing at them), the questions it lacks, and the
+ * index rebuilt. Nothing to do, and one count, on a database seeded with keys.
+ */
+export function updateQuestionBank(db: Database.Database): void {
+  const stale = db.prepare('SELECT COUNT(*) FROM study_search_pool WHERE plain = \'\'').pluck().get() as number
+  if (stale === 0)
+    return
+  db.transaction(() => {
+    const setKey = db.prepare('UPDATE study_search_pool SET plain = ? WHERE id = ?')
+    for (const row of db.prepare('SELECT id, ck FROM study_search_pool WHERE plain = \'\'').all() as Array<{ id: number, ck: string }>)
+      setKey.run(questionKey(row.ck), row.id)
+    const held = new Set(db.prepare('SELECT plain FROM study_search_pool').pluck().all() as string[])
+    const add = db.prepare('INSERT INTO study_search_pool (subject, ck, sess, dp, plain) VALUES (?, ?, ?, ?, ?)')
+    for (const q of bankQuestions()) {
+      if (!held.has(q.plain))
+        add.run(q.subject, q.ck, q.sess, q.dp, q.plain)
+    }
+    db.prepare('INSERT INTO study_search_fts (study_search_fts) VALUES (\'rebuild\')').run()
+  })()
+}

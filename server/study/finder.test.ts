@@ -2,7 +2,7 @@ import type { Engine } from './reader.ts'
 import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { migrate } from '../db.ts'
-import { bankQuestions, seedQuestionBank } from '../seed/question-bank.ts'
+import { bankQuestions, seedQuestionBank, updateQuestionBank } from '../seed/question-bank.ts'
 import { findQuestions, splitPaper, subjectOf } from './finder.ts'
 import { printedText, searchKey } from './printed.ts'
 import { MAX_WAITING, ocrRecognizer, readingOrder, UNAVAILABLE } from './reader.ts'
@@ -90,6 +90,17 @@ describe('search of the question bank', () => {
     ['text of no question', '天气预报：明天多云转晴，东南风三到四级'],
   ])('should find nothing for %s', (_name, reading) => {
     expect(findQuestions(db, reading)).toEqual([])
+  })
+
+  it('should bring a bank seeded before search keys up to date, keeping the questions it held', () => {
+    const old = new Database(':memory:')
+    migrate(old)
+    const [first] = bankQuestions()
+    const heldId = Number(old.prepare('INSERT INTO study_search_pool (subject, ck, sess, dp) VALUES (?, ?, ?, ?)').run(first.subject, first.ck, first.sess, first.dp).lastInsertRowid)
+    expect(findQuestions(old, printedText(first.ck).join(''))).toEqual([])
+    updateQuestionBank(old)
+    expect(findQuestions(old, printedText(first.ck).join(''))[0]).toMatchObject({ id: heldId, likeness: 1 })
+    expect(old.prepare('SELECT COUNT(*) FROM study_search_pool').pluck().get()).toBe(bankQuestions().length)
   })
 
   it('should keep quotes and index syntax in a reading as plain text', () => {

@@ -7,6 +7,7 @@ import { join } from 'node:path'
 import { chinaDay, chinaMidnight, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
+import { updateQuestionBank } from '../seed/question-bank.ts'
 import { requireStudent } from '../students.ts'
 import { escapeHtml } from '../tutoring/work.ts'
 import { readUpload } from '../uploads.ts'
@@ -232,6 +233,7 @@ function parseScore(value: string | undefined): number {
 
 const searchRoutes: AreaRoutes = (app, ctx) => {
   const { db } = ctx
+  updateQuestionBank(db)
   const student = { querystring: params({ studentnumber: text(40) }) }
 
   app.get('/app/api/questionOcr/findMax', { schema: student }, async (request) => {
