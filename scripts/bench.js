@@ -86,6 +86,7 @@ if (mathjax)
   console.log(`\nFormula typesetter files shipped (loaded only by question pages), gzip: ${kb(mathjax)}`)
 console.log(`\n${assets.length} asset files in dist/assets`)
 await (await import('./bench/study.js')).default({ dist })
+await (await import('./bench/formulas.js')).default({ dist })
 
 execSync('npx tsx scripts/bench/ocr.js', { stdio: 'inherit' })
 execSync('npx tsx scripts/bench/majors.js', { stdio: 'inherit' })

@@ -3,11 +3,13 @@ import type { Platform } from './platform'
 import { hasConsent, onConsent } from './core/consent'
 import { keys } from './core/keys'
 import { browserHistory, createNavigator } from './core/navigator'
+import { onFormulaPage } from './core/registry'
 import { installServices } from './core/services'
 import { createVantUi } from './core/ui'
 import { api } from './js_api/api'
 import { createHttp } from './js_api/request'
 import { createWebPlatform } from './platform'
+import { warmUpTypesetter } from './platform/typeset/load'
 import { settings } from './settings'
 
 /** Device facts, once per launch. Missing information simply leaves its keys unwritten. */
@@ -89,6 +91,8 @@ export function createApp(win: Window = window) {
     onUnknownPage: () => ui.toast('页面不存在'),
   })
   history.onOpen(hash => navigator.openHash(hash))
+  // A question page's typesetter loads beside the page's own chunk and data, not after them.
+  onFormulaPage(warmUpTypesetter)
   const { pagetopage } = navigator
   const http = createHttp({
     baseUrl: settings.serviceRoot,

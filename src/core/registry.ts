@@ -11,6 +11,8 @@ export interface PageDefinition {
   custom?: boolean
   /** Pull-down refresh enabled. */
   refresh?: boolean
+  /** Shows typeset formulas: the typesetter starts loading when the page is asked for. */
+  formulas?: boolean
 }
 
 export const BRAND_COLOR = '#FF524A'
@@ -31,7 +33,7 @@ export const pageList: readonly PageDefinition[] = [
   { path: 'pages/report/index', title: '测评报告' },
   { path: 'pages/optional/index', title: '智能选科' },
   { path: 'pages/bec/index', title: '真题题库' },
-  { path: 'pages/bec/subject', title: '真题内容' },
+  { path: 'pages/bec/subject', title: '真题内容', formulas: true },
   { path: 'pages/fill/index', title: 'Orlenta' },
   { path: 'pages/fill/newfill', title: '新高考[3+1+2]' },
   { path: 'pages/study/index', title: '学情报告' },
@@ -54,16 +56,16 @@ export const pageList: readonly PageDefinition[] = [
   { path: 'pages/user/bank', title: '修改信息', custom: true },
   { path: 'pages/seting/index', title: '设置' },
   { path: 'pages/seting/details', title: '详情' },
-  { path: 'pages/user/listsearch', title: '搜题记录' },
+  { path: 'pages/user/listsearch', title: '搜题记录', formulas: true },
   { path: 'pages/user/listtrade', title: '推荐用户' },
   { path: 'pages/user/listteam', title: '我的收益' },
   { path: 'pages/user/listFeedback', title: '意见反馈' },
   { path: 'pages/user/listCooperation', title: '商务合作' },
   { path: 'pages/user/subject', title: 'Orlenta' },
   { path: 'pages/user/listhistory', title: '成绩' },
-  { path: 'pages/user/listerror', title: '错题本' },
+  { path: 'pages/user/listerror', title: '错题本', formulas: true },
   { path: 'pages/index/poto/editimg', title: '拍照搜题' },
-  { path: 'pages/index/poto/listsearch', title: '搜题结果' },
+  { path: 'pages/index/poto/listsearch', title: '搜题结果', formulas: true },
   { path: 'pages/index/poto/aiimg', title: 'AI识别' },
   { path: 'pages/user/getMoney', title: '提现' },
   { path: 'pages/index/regst', title: '注册' },
@@ -115,7 +117,16 @@ export function findPage(path: string): PageDefinition | undefined {
 // A registered page whose screen is not written yet shows its navigation bar over an empty body.
 const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
 
+let formulaPages: (() => void) | null = null
+
+/** What start-up runs as a page with formulas is asked for, before its chunk or data arrive. */
+export function onFormulaPage(warmUp: () => void): void {
+  formulaPages = warmUp
+}
+
 export function loadScreen(page: PageDefinition): Promise<{ default: Component }> {
+  if (page.formulas)
+    formulaPages?.()
   const loader = screens[`../${page.path}.vue`]
   return loader ? loader() : import('./EmptyPage.vue')
 }

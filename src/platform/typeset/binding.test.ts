@@ -78,4 +78,20 @@ describe('formula typesetter binding', () => {
     await flush()
     expect(wrapper.attributes('aria-busy')).toBeUndefined()
   })
+
+  it('should not typeset a view whose list is still empty', async () => {
+    const fake = fakeTypesetter()
+    const items = ref<string[]>([])
+    const Page = defineComponent(() => {
+      const view = ref<HTMLElement | null>(null)
+      useFormulaTypeset(view, items, 'standard', fake.load)
+      return () => h('div', { ref: view }, items.value.join(''))
+    })
+    mount(Page)
+    await flush()
+    expect(fake.calls).toEqual([])
+    items.value = ['$a$']
+    await flush()
+    expect(fake.calls).toEqual(['standard: $a$'])
+  })
 })

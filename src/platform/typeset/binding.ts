@@ -21,7 +21,9 @@ export function useFormulaTypeset(
 
   function typeset(): void {
     const root = view.value
-    if (!root)
+    const shown = toValue(list)
+    // Nothing to draw yet (the page is still waiting for its data): no typeset of an empty view.
+    if (!root || (Array.isArray(shown) && shown.length === 0))
       return
     typesetter ??= load().catch((error) => {
       console.warn('formula typesetter unavailable; formulas stay as written', error)

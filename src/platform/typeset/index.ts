@@ -7,11 +7,13 @@ export interface Typesetter {
   typeset: (root: Element, settings: FormulaSettingsName) => Promise<void>
   /** Forgets the formulas under `root` (the view is going away). */
   clear: (root: Element) => void
+  /** Starts fetching the typesetter's own files, before there is anything to typeset. */
+  warmUp?: () => void
 }
 
 export { useFormulaTypeset } from './binding'
 export { keepFormulaText } from './formula-text'
 export { rewriteFullStops } from './full-stop'
-export { loadTypesetter } from './load'
+export { loadTypesetter, warmUpTypesetter } from './load'
 export type { FormulaSettings, FormulaSettingsName } from './settings'
 export { formulaSettings, formulaSettingsKey, fullStopSettings, standardSettings } from './settings'

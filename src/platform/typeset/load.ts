@@ -10,3 +10,8 @@ export function loadTypesetter(): Promise<Typesetter> {
   })
   return shared
 }
+
+/** Loads the typesetter in the background, so a question page's formulas wait less. */
+export function warmUpTypesetter(): void {
+  loadTypesetter().then(t => t.warmUp?.(), () => {})
+}

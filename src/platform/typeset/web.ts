@@ -88,6 +88,53 @@ export function mathjaxConfig(root: string, onReady: (mathjax: MathJaxGlobal) =>
   }
 }
 
+/** Parts of a view typeset one by one: each question of a list, or else the whole view. */
+const UNIT = '.question, .rich-text'
+const STEP = 8
+
+function onScreen(element: Element): boolean {
+  const box = element.getBoundingClientRect()
+  const view = element.ownerDocument.defaultView
+  const height = view?.innerHeight ?? 0
+  return box.bottom > 0 && box.top < height * 1.25
+}
+
+// A turn of the event loop between steps: taps and scrolling get through, with no idle wait.
+function yieldToPage(): Promise<void> {
+  return new Promise(resolve => setTimeout(resolve, 0))
+}
+
+/** The elements of a view that hold no part (headings between the questions), with the first step. */
+function outsideUnits(root: Element): Element[] {
+  return [...root.children].flatMap((child) => {
+    if (child.matches(UNIT))
+      return []
+    return child.querySelector(UNIT) ? outsideUnits(child) : [child]
+  })
+}
+
+/**
+ * The parts of the view on screen first, so the student reads typeset formulas as soon as
+ * possible, then the rest a few at a time, letting the page answer taps between steps. Parts below the screen change height
+ * out of sight, so what the student is reading does not move.
+ */
+async function typesetOnScreenFirst(mathjax: MathJaxGlobal, element: Element): Promise<void> {
+  const units = [...element.querySelectorAll(UNIT)].filter(unit => !unit.parentElement?.closest(UNIT))
+  if (units.length < 2) {
+    await mathjax.typesetPromise([element])
+    return
+  }
+  const first = [...units.filter(onScreen), ...outsideUnits(element)]
+  const rest = units.filter(unit => !first.includes(unit))
+  await mathjax.typesetPromise(first)
+  while (rest.length > 0) {
+    await yieldToPage()
+    const step = rest.splice(0, STEP).filter(unit => unit.isConnected)
+    if (step.length > 0)
+      await mathjax.typesetPromise(step)
+  }
+}
+
 export interface WebTypesetterDeps {
   document?: Document
   /** Folder of the shipped typesetter files; defaults to mathjax/ beside the app. */
@@ -141,10 +188,13 @@ export function createWebTypesetter(deps: WebTypesetterDeps = {}): Typesetter {
         output.displayOverflow = wanted.displayOverflow
         output.linebreaks = { ...output.linebreaks, ...wanted.linebreaks }
         mathjax.typesetClear([element])
-        await mathjax.typesetPromise([element])
+        await typesetOnScreenFirst(mathjax, element)
       })
       queue = run.catch(error => console.warn('typesetting failed', error))
       return queue.then(() => undefined)
+    },
+    warmUp() {
+      void load()
     },
     clear(element: Element) {
       queue = queue.then(() => present()?.typesetClear([element])).catch(() => {})

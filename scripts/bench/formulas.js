@@ -1,0 +1,225 @@
+// Formulas on a phone: 50 seeded questions (TeX and MathML) from the arrival of their data until
+// they are typeset, at 4x CPU slowdown, in the app (the search results page) and in a bare page
+// with KaTeX for TeX and the browser's own MathML. Cold: nothing cached; warm: the files in the
+// browser's cache, the page loaded anew; loaded: the typesetter already running in the page.
+import { execFileSync, execSync } from 'node:child_process'
+import { existsSync, readFileSync } from 'node:fs'
+import { createServer } from 'node:http'
+import { extname, join, normalize } from 'node:path'
+import { chromium } from 'playwright-core'
+
+const RUNS = 5
+const QUESTIONS = 50
+const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json', '.ico': 'image/x-icon' }
+
+function serve(roots) {
+  const server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
+    for (const [prefix, dir] of roots) {
+      if (!path.startsWith(prefix))
+        continue
+      const rest = path.slice(prefix.length)
+      const file = join(dir, rest === '' ? 'index.html' : rest)
+      if (!file.startsWith(dir) || !existsSync(file))
+        continue
+      // As the service does: hashed files kept for good, the rest kept too here so "warm" means warm.
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'max-age=3600' }).end(readFileSync(file))
+      return
+    }
+    res.writeHead(404).end()
+  })
+  return new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve(server)))
+}
+
+function chromiumPath() {
+  if (process.env.CHROMIUM_PATH)
+    return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
+    }
+    catch {}
+  }
+  return ''
+}
+
+function fiftyQuestions() {
+  const script = 'Promise.all([import(\'./server/study/content.ts\'), import(\'./server/study/paper-content.ts\')]).then(([a, b]) => console.log(JSON.stringify([...Object.values(a.POOLS).flat(), ...Object.values(b.PAPER_QUESTIONS).flat()])))'
+  // Questions with formulas: a question without one has nothing to wait for.
+  const all = JSON.parse(execFileSync('npx', ['tsx', '-e', script], { encoding: 'utf8' }))
+    .filter(q => /\$|\\\(|<math/.test(q.ck))
+  return Array.from({ length: QUESTIONS }, (_, i) => ({ ...all[i % all.length], dpflg: 1, ckflg: 1 }))
+}
+
+const median = list => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
+
+// In the page: the time the questions' data arrived, the first screen typeset and all typeset.
+function watchTypeset() {
+  window.__bench = { arrived: 0, screen: 0, all: 0 }
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      if (entry.name.includes('/findPoto'))
+        window.__bench.arrived = entry.responseEnd
+    }
+  }).observe({ type: 'resource', buffered: true })
+  const typeset = q => q.querySelector('mjx-container, .katex, math') !== null
+  const tick = () => {
+    const questions = [...document.querySelectorAll('.question')]
+    if (questions.length > 0) {
+      const inView = questions.filter(q => q.getBoundingClientRect().top < innerHeight)
+      if (!window.__bench.screen && inView.every(typeset))
+        window.__bench.screen = performance.now()
+      if (!window.__bench.all && questions.every(typeset) && !document.querySelector('[aria-busy=true]'))
+        window.__bench.all = performance.now()
+    }
+    if (!window.__bench.all)
+      requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+async function slowed(page) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+}
+
+async function result(page) {
+  await page.waitForFunction(() => window.__bench?.all > 0, null, { timeout: 120000 })
+  const b = await page.evaluate(() => window.__bench)
+  return { screen: b.screen - b.arrived, all: b.all - b.arrived }
+}
+
+async function appRuns(browser, base, group) {
+  const runs = { cold: [], warm: [], loaded: [] }
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+    await context.addInitScript(watchTypeset)
+    await context.addInitScript(() => {
+      localStorage.setItem('first_falg', JSON.stringify('ok'))
+      localStorage.setItem('mynum', JSON.stringify('20260001'))
+    })
+    await context.route('**/app/api/**', route => route.fulfill({ json: { success: true, code: 200, data: route.request().url().includes('/findPoto') ? group : [], info: '', msg: '' } }))
+    for (const kind of ['cold', 'warm']) {
+      const page = await context.newPage()
+      await slowed(page)
+      await page.goto(`${base}/app/#/pages/index/poto/listsearch?num=S${run}`)
+      runs[kind].push(await result(page))
+      if (kind === 'warm') {
+        // Back to the tabs and the same page again: the typesetter is running already.
+        await page.evaluate(() => history.back())
+        await page.locator('.tab-bar').waitFor()
+        await page.evaluate(() => {
+          window.__bench = { arrived: 0, screen: 0, all: 0 }
+          performance.clearResourceTimings()
+          location.hash = '#/pages/index/poto/listsearch?num=again'
+        })
+        await page.evaluate(watchTypesetAgain)
+        runs.loaded.push(await result(page))
+      }
+      await page.close()
+    }
+    await context.close()
+  }
+  return runs
+}
+
+// The same watch on a page that is already running (the observer is there; only the clock restarts).
+function watchTypesetAgain() {
+  const typeset = q => q.querySelector('mjx-container') !== null
+  const tick = () => {
+    const questions = [...document.querySelectorAll('.host__layer:last-child .question')]
+    if (questions.length > 0) {
+      const inView = questions.filter(q => q.getBoundingClientRect().top < innerHeight)
+      if (!window.__bench.screen && inView.every(typeset))
+        window.__bench.screen = performance.now()
+      if (!window.__bench.all && questions.every(typeset) && !document.querySelector('.host__layer:last-child [aria-busy=true]'))
+        window.__bench.all = performance.now()
+    }
+    if (!window.__bench.all)
+      requestAnimationFrame(tick)
+  }
+  requestAnimationFrame(tick)
+}
+
+function katexPage(group) {
+  // The questions arrive as data, then KaTeX (loaded in parallel) typesets the TeX; MathML is the browser's.
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
+<link rel="stylesheet" href="/katex/katex.min.css"></head><body><div id="view"></div>
+<script>
+window.__bench = { arrived: 0, screen: 0, all: 0 }
+const data = ${JSON.stringify(group).replace(/</g, '\\u003c')}
+function show() {
+  document.getElementById('view').innerHTML = data.tm.map(q => '<article class="question">' + q.ck + '</article>').join('')
+  window.__bench.arrived = performance.now()
+}
+function draw() {
+  renderMathInElement(document.getElementById('view'), { delimiters: [{ left: '$$', right: '$$', display: true }, { left: '\\\\[', right: '\\\\]', display: true }, { left: '$', right: '$', display: false }, { left: '\\\\(', right: '\\\\)', display: false }], throwOnError: false, errorColor: 'red', ignoredClasses: ['mathjax_ignore', 'dno'] })
+  requestAnimationFrame(() => { window.__bench.screen = window.__bench.all = performance.now() })
+}
+window.again = () => { show(); draw() }
+let ready = 0
+function loaded() { if (++ready === 2) draw() }
+show()
+</script>
+<script src="/katex/katex.min.js" onload="loaded()"></script>
+<script src="/katex/contrib/auto-render.min.js" onload="loaded()"></script>
+</body></html>`
+}
+
+async function katexRuns(browser, base) {
+  const runs = { cold: [], warm: [], loaded: [] }
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
+    for (const kind of ['cold', 'warm']) {
+      const page = await context.newPage()
+      await slowed(page)
+      await page.goto(`${base}/katex-bench.html`)
+      runs[kind].push(await result(page))
+      if (kind === 'warm') {
+        await page.evaluate(() => {
+          window.__bench = { arrived: 0, screen: 0, all: 0 }
+          window.again()
+        })
+        runs.loaded.push(await result(page))
+      }
+      await page.close()
+    }
+    await context.close()
+  }
+  return runs
+}
+
+export default async function formulas({ dist }) {
+  const executablePath = chromiumPath()
+  if (!executablePath) {
+    console.log('\nFormulas: no chromium found, skipped')
+    return
+  }
+  const questions = fiftyQuestions()
+  const group = { h1tit: '50 题', tm: questions }
+  const katexDir = join(process.cwd(), 'node_modules', 'katex', 'dist')
+  const pageDir = join(process.cwd(), 'test-results')
+  execSync(`mkdir -p ${pageDir}`)
+  const { writeFileSync } = await import('node:fs')
+  writeFileSync(join(pageDir, 'katex-bench.html'), katexPage(group))
+  const server = await serve([['/app/', join(process.cwd(), dist)], ['/katex/', katexDir], ['/', pageDir]])
+  const base = `http://127.0.0.1:${server.address().port}`
+  const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  try {
+    const app = await appRuns(browser, base, group)
+    const katex = await katexRuns(browser, base)
+    const ms = n => `${Math.round(n)} ms`.padStart(8)
+    console.log(`\nFormulas: ${QUESTIONS} questions, data arrival → typeset, CPU 4x, medians of ${RUNS}`)
+    console.log('                      app: first screen   app: all   KaTeX: all')
+    for (const kind of ['cold', 'warm', 'loaded']) {
+      const a = app[kind]
+      const k = katex[kind]
+      console.log(`  ${kind.padEnd(18)} ${ms(median(a.map(r => r.screen)))}       ${ms(median(a.map(r => r.all)))}   ${ms(median(k.map(r => r.all)))}`)
+    }
+    console.log('  aims: already loaded, all ≤ 400 ms; first screen ≤ 300 ms after the data')
+  }
+  finally {
+    await browser.close()
+    server.close()
+  }
+}
