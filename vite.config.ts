@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
-import { iconFontFile, precompress, preloadEntryPage, serviceWorker } from './scripts/vite/delivery'
+import { iconFontFile, precompress, preloadEntryPage, serviceWorker } from './scripts/vite/delivery.ts'
 
 // The formula typesetter ships with the app as plain files under mathjax/ (no CDN): the
 // components the question pages load and the STIX2 font with its data and woff2 files.

@@ -45,7 +45,7 @@ async function findings(page: Page): Promise<Finding[]> {
 }
 
 async function open(screen: Screen): Promise<{ page: Page, close: () => Promise<void> }> {
-  const { page, context } = await openPhone()
+  const { page, context } = await openPhone({ bypassCSP: true })
   if (screen.signedIn)
     await signIn(page)
   await page.goto(`/#/${screen.address}`)
@@ -67,7 +67,7 @@ describe('accessibility of every built screen', () => {
 
 describe('page host', () => {
   it('should leave only the page in view readable: the tabs and the pages under it are inert, each page a main region', async () => {
-    const { page, context } = await openPhone()
+    const { page, context } = await openPhone({ bypassCSP: true })
     await signIn(page)
     await page.goto('/#/pages/seting/index')
     await topPage(page).locator('.settings__version').waitFor()

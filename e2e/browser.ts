@@ -50,6 +50,8 @@ export interface PhoneOptions {
    * `page.route` fakes.
    */
   serviceWorkers?: 'allow' | 'block'
+  /** Lets a test add its own inspection script, which the app's content security policy forbids. */
+  bypassCSP?: boolean
 }
 
 /** A phone-sized, touch-enabled page on the demo service, with its own empty local store. */
@@ -65,6 +67,7 @@ export async function openPhone(options: PhoneOptions = {}): Promise<{ context: 
     userAgent: options.userAgent ?? ANDROID_UA,
     baseURL: baseUrl,
     serviceWorkers: options.serviceWorkers ?? 'block',
+    bypassCSP: options.bypassCSP ?? false,
     ...(options.geolocation ? { geolocation: options.geolocation, permissions: ['geolocation'] } : {}),
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
   })
