@@ -30,7 +30,7 @@ async function search(page: Page, text: string): Promise<void> {
 }
 
 function segment(page: Page, title: string) {
-  return topPage(page).locator('.van-tab').getByText(title, { exact: true })
+  return topPage(page).getByRole('tab', { name: title, exact: true })
 }
 
 describe('major search', () => {

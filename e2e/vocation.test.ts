@@ -16,7 +16,7 @@ async function panelTitles(page: Page): Promise<string[]> {
 }
 
 function segment(page: Page, title: string) {
-  return topPage(page).locator('.van-tab').getByText(title, { exact: true })
+  return topPage(page).getByRole('tab', { name: title, exact: true })
 }
 
 describe('careers', () => {
