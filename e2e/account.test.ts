@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core'
 import { readFileSync } from 'node:fs'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, confirmDialog, DEMO, field, freshPhone, IPHONE_UA, openAddress, openPhone, pageInView, screenshot, selectedTab, signIn, smsCodes, stored, tap, toast, topPage, trim } from './helpers'
+import { closeBrowser, confirmDialog, DEMO, field, freshPhone, IPHONE_UA, newAccount, openAddress, openPhone, pageInView, screenshot, selectedTab, signIn, smsCodes, stored, tap, toast, topPage, trim } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -131,8 +131,8 @@ describe('sign-in', () => {
   })
 })
 
-describe('registration, grade choice, profile and password change', () => {
-  it('should register with the SMS code, choose a grade, edit the profile and change the password', { timeout: 120000 }, async () => {
+describe('registration and grade choice', () => {
+  it('should register with the SMS code, then choose a grade after the first sign-in and see it on the mine tab', { timeout: 60000 }, async () => {
     const phone = freshPhone()
     const { page, context } = await openPhone()
     await openSignIn(page)
@@ -196,13 +196,25 @@ describe('registration, grade choice, profile and password change', () => {
     await expect.poll(() => topPage(page).count()).toBe(0)
     await expect.poll(() => selectedTab(page)).toBe('首页')
 
-    // Profile: the grade chosen shows, a name edit reads back on a fresh profile page.
+    // The grade chosen shows on the mine tab, and the profile opens on the new account.
     await page.locator('.tab-bar__item').filter({ hasText: '我的' }).tap()
     await expect.poll(() => page.locator('.mine__line').first().textContent().then(trim)).toContain('高二')
     await page.locator('.mine__avatar').tap()
     await expect.poll(() => pageInView(page)).toBe('pages/user/myself')
     await expect.poll(() => topPage(page).locator('.profile__account').textContent().then(trim)).toBe(`当前账号：${phone}`)
     await screenshot(page, 'account-profile')
+    await context.close()
+  })
+})
+
+describe('profile', () => {
+  it('should upload the avatar, send a picker\'s value, read a name edit back and refuse a wrong identity number', { timeout: 60000 }, async () => {
+    const { page, context } = await openPhone()
+    const account = await newAccount(page)
+    const mynum = account.studentnumber
+    await signIn(page, account)
+    await page.goto(`/#/pages/user/myself?studentnumber=${mynum}`)
+    await expect.poll(() => topPage(page).locator('.profile__account').textContent().then(trim)).toBe(`当前账号：${account.phone}`)
     // A picture chosen for the avatar is uploaded and shown at once.
     const chooser = page.waitForEvent('filechooser')
     await topPage(page).locator('.profile__avatar').tap()
@@ -245,9 +257,17 @@ describe('registration, grade choice, profile and password change', () => {
     await tap(page, '保存')
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('身份证号码错误')
     expect(await pageInView(page)).toBe('pages/user/uptext')
+    await context.close()
+  })
+})
 
-    // Password change signs the student out and leads to the sign-in page.
-    await openAddress(page, '#/pages/seting/index')
+describe('password change', () => {
+  it('should sign the student out on a password change and let the new password in', async () => {
+    const { page, context } = await openPhone()
+    const account = await newAccount(page)
+    const [phone, mynum] = [account.phone, account.studentnumber]
+    await signIn(page, account)
+    await page.goto('/#/pages/seting/index')
     await expect.poll(() => pageInView(page)).toBe('pages/seting/index')
     await tap(page, '修改密码')
     await expect.poll(() => pageInView(page)).toBe('pages/seting/regst')

@@ -73,8 +73,10 @@ describe('admission scores', () => {
     await expect.poll(() => asked).toBe(true)
     await search(page, '清华大学')
     await expect.poll(() => rows(page).then(r => r.length)).toBe(30)
+    const stale = page.waitForResponse(/getEnrollmentMarkList\?collegename=&page=2/)
     release()
-    await page.waitForTimeout(300)
+    await stale
+    await settled(page)
     const shown = await rows(page)
     expect(shown).toHaveLength(30)
     expect(shown.every(r => r[1] === '清华大学')).toBe(true)

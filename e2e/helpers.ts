@@ -2,7 +2,7 @@
 // state. Each test file imports from here rather than keeping its own copy.
 import type { Page, Request } from 'playwright-core'
 import { expect } from 'vitest'
-import { signInThroughService, topPage } from './browser'
+import { signInThroughService, smsCodes, topPage } from './browser'
 
 export { ANDROID_UA, closeBrowser, IPHONE_UA, openPhone, smsCodes, topPage } from './browser'
 
@@ -119,6 +119,22 @@ let phonesGiven = 0
 export function freshPhone(): string {
   phonesGiven++
   return `137${String((Date.now() + phonesGiven * 7919) % 1e8).padStart(8, '0')}`
+}
+
+/**
+ * A student of its own, registered through the service as the registration page would (living
+ * in Beijing's 东城区, no grade yet), for a test that changes what it owns.
+ */
+export async function newAccount(page: Page, password = 'first-pass'): Promise<Account> {
+  const phone = freshPhone()
+  const headers = { token: '1234567' }
+  const asked = await page.request.get(`/app/api/getCode?phone=${phone}`, { headers })
+  expect((await asked.json()).success).toBe(true)
+  const [code] = await smsCodes(page, phone)
+  const made = await page.request.post('/app/api/regest', { headers, data: { phone, code, pwd: password, cityesnum: '110101' } })
+  expect((await made.json()).success).toBe(true)
+  const signedIn = await (await page.request.post('/app/api/login', { headers, data: { phone, code: '', pwd: password } })).json()
+  return { phone, password, studentnumber: String(signedIn.data.mynum), mid: String(signedIn.data.mymid) }
 }
 
 /**

@@ -324,6 +324,8 @@ describe('withdrawal', () => {
   it('should keep the busy mark after a failed request until 2 s after the next tap', async () => {
     const { page, context } = await phone()
     await signIn(page)
+    // The page's own clock, moved on by the test in place of waiting for it.
+    await page.clock.install()
     const sent = requestsTo(page, '/studentdeposit/addStudentDeposit')
     await page.route('**/app/api/studentdeposit/addStudentDeposit?*', route => route.fulfill({
       contentType: 'application/json',
@@ -339,10 +341,10 @@ describe('withdrawal', () => {
     expect(await money.getByPlaceholder('输入金额').inputValue()).toBe('3')
     // The next tap only clears the mark, 2 s later; a tap before then sends nothing either.
     await submit.tap()
-    await page.waitForTimeout(1000)
+    await page.clock.runFor(1000)
     await submit.tap()
     expect(sent.length).toBe(1)
-    await page.waitForTimeout(1200)
+    await page.clock.runFor(1200)
     await submit.tap()
     await expect.poll(() => sent.length).toBe(2)
     await context.close()

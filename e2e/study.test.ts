@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { apiCalls, closeBrowser, confirmDialog, DEMO, openPhone, pageInView, screenshot, SECOND, signIn, topPage, trim } from './helpers'
+import { apiCalls, closeBrowser, confirmDialog, DEMO, openPhone, pageInView, screenshot, SECOND, settled, signIn, topPage, trim } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -125,7 +125,7 @@ describe('study report', () => {
       await expect.poll(() => pageInView(page)).toBe('pages/test/test')
     }
     else {
-      await page.waitForTimeout(300)
+      await settled(page)
       expect(await dialog(page).count()).toBe(0)
     }
     await context.close()
