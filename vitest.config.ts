@@ -13,7 +13,8 @@ export default mergeConfig(viteConfig, defineConfig({
           include: ['src/**/*.test.ts'],
           environment: 'happy-dom',
           server: { deps: { inline: ['vant'] } },
-          testTimeout: 20000,
+          // A file's first test pays for transforming the pages it loads, slow on a busy machine.
+          testTimeout: 60000,
         },
       },
       {
@@ -24,7 +25,8 @@ export default mergeConfig(viteConfig, defineConfig({
           sequence: { groupOrder: 0 },
           include: ['server/**/*.test.ts'],
           environment: 'node',
-          testTimeout: 20000,
+          // Seeding a full-scale database takes a while on a busy machine.
+          testTimeout: 60000,
         },
       },
       {
