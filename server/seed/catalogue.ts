@@ -125,11 +125,23 @@ export function seedCollegeMajors(db: Database.Database, classifies: readonly st
   for (const r of ids) idOf[r.level]!.set(r.head, r.id)
   const colleges = db.prepare(`SELECT c.id, c.classify, EXISTS (SELECT 1 FROM college_tags t WHERE t.college_id = c.id AND t.kind = 'level' AND t.code = '5') AS junior, c.mastercount FROM colleges c ORDER BY c.id`).all() as Array<{ id: number, classify: string, junior: number, mastercount: number }>
   const link = db.prepare('INSERT OR IGNORE INTO college_specialties (college_id, specialty_id) VALUES (?, ?)')
+  // The majors a college of each category and level mostly teaches, and the rest, worked out once.
+  const pools = new Map<string, { main: string[], others: string[] }>()
+  const poolOf = (classify: string, level: number) => {
+    const key = `${classify}:${level}`
+    let pool = pools.get(key)
+    if (!pool) {
+      const taught = TAUGHT[classify] ?? TAUGHT.综合!
+      const main = taught[level]!.flatMap(d => byDiscipline[level]!.get(d) ?? [])
+      const inMain = new Set(main)
+      pool = { main, others: [...idOf[level]!.keys()].filter(n => !inMain.has(n)) }
+      pools.set(key, pool)
+    }
+    return pool
+  }
   for (const c of colleges) {
     const level = c.junior ? 1 : 0
-    const taught = TAUGHT[classifies[Number(c.classify) - 1] ?? '综合'] ?? TAUGHT.综合!
-    const main = taught[level]!.flatMap(d => byDiscipline[level]!.get(d) ?? [])
-    const others = [...idOf[level]!.keys()].filter(n => !main.includes(n))
+    const { main, others } = poolOf(classifies[Number(c.classify) - 1] ?? '综合', level)
     // Larger colleges (more master's programmes) offer more majors.
     const count = level === 1 ? rnd.int(25, 45) : clamp(30 + c.mastercount * 1.2 + rnd.int(-8, 8), 25, 110)
     const picked = [...rnd.sample(main, Math.round(count * 0.85)), ...rnd.sample(others, Math.round(count * 0.15))]
