@@ -166,7 +166,8 @@ describe('seed scale', () => {
     finally {
       db.close()
     }
-  })
+  // The whole seed: a few seconds alone, longer beside the rest of the suite.
+  }, 120_000)
 })
 
 describe('recommendation by subjects', () => {
