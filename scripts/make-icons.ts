@@ -10,6 +10,7 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { deflateSync, inflateSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import sharp from 'sharp'
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..')
 const outDir = join(root, 'public', 'static')
@@ -457,7 +458,11 @@ try {
     await page.setContent(`<!doctype html><html><head><meta charset="utf-8"><style>html,body{margin:0;background:transparent}svg{display:block}</style></head><body>${svgText(p)}</body></html>`)
     const shot = await page.locator('svg').screenshot({ omitBackground: true })
     const { width, height, rgba } = decodePng(shot)
-    const png = encodePng(width, height, rgba)
+    let png = encodePng(width, height, rgba)
+    // The home tab's two large pictures are what a signed-out student sees painted last: a palette
+    // keeps them a third of the size with no visible change.
+    if (p.file.startsWith('home/'))
+      png = await sharp(png).png({ palette: true, quality: 80, compressionLevel: 9, effort: 10 }).toBuffer()
     const file = join(outDir, p.file)
     mkdirSync(dirname(file), { recursive: true })
     writeFileSync(file, png)
