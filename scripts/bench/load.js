@@ -2,7 +2,7 @@
 // service shows up as long answer times rather than as a politely lower rate.
 //
 //   const figures = await load({ rate: 200, seconds: 10, request: i => ({ path: `/x?page=${i}` }) }, 'http://127.0.0.1:8080')
-//   // { sent, answered, failed, rate, p50, p99, max } (times in ms, rate in answers per second)
+//   // { sent, answered, failed, rate, p50, p99, max, firstFailure } (times in ms, rate in answers per second)
 import http from 'node:http'
 
 /** The q-th quantile (0..1) of sorted numbers. */
@@ -45,10 +45,10 @@ export async function load({ rate, seconds, request, ok, warmup = 20 }, base) {
             good = false
           }
         }
-        resolve({ ms, good })
+        resolve({ ms, good, why: good ? '' : `HTTP ${res.statusCode} ${Buffer.concat(chunks).toString('utf8').slice(0, 120)}` })
       })
     })
-    req.on('error', () => resolve({ ms: performance.now() - started, good: false }))
+    req.on('error', error => resolve({ ms: performance.now() - started, good: false, why: error.message }))
     if (payload)
       req.write(payload)
     req.end()
@@ -79,6 +79,7 @@ export async function load({ rate, seconds, request, ok, warmup = 20 }, base) {
     p50: quantile(times, 0.5),
     p99: quantile(times, 0.99),
     max: times.at(-1) ?? Number.NaN,
+    firstFailure: results.find(r => !r.good)?.why ?? '',
   }
 }
 
@@ -86,5 +87,6 @@ export async function load({ rate, seconds, request, ok, warmup = 20 }, base) {
 export function report(name, figures, { rate, p99Aim }) {
   const ms = n => `${n.toFixed(1)} ms`
   const flag = figures.p99 <= p99Aim && figures.failed === 0 ? 'ok' : 'MISSED'
-  return `  ${name.padEnd(44)} p50 ${ms(figures.p50).padStart(9)}  p99 ${ms(figures.p99).padStart(9)} (aim < ${p99Aim} ms)  ${figures.rate.toFixed(0)}/${rate} req/s  ${figures.failed} failed  ${flag}`
+  const why = figures.failed ? `\n    first failure: ${figures.firstFailure}` : ''
+  return `  ${name.padEnd(44)} p50 ${ms(figures.p50).padStart(9)}  p99 ${ms(figures.p99).padStart(9)} (aim < ${p99Aim} ms)  ${figures.rate.toFixed(0)}/${rate} req/s  ${figures.failed} failed  ${flag}${why}`
 }

@@ -3,6 +3,7 @@
 // fixed rate, and the query plans behind them. Run through tsx: `npx tsx scripts/bench/planning.js`.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
+import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
@@ -18,7 +19,13 @@ const DEMO = { phone: '13800138000', password: 'orlenta2026', studentnumber: '20
 
 const dir = mkdtempSync(join(tmpdir(), 'orlenta-bench-planning-'))
 const dbFile = join(dir, 'demo.sqlite')
-const port = 20000 + Math.floor(Math.random() * 20000)
+// A port nobody holds now (another bench or service on this machine must not answer for ours).
+const port = await new Promise((resolve) => {
+  const probe = createServer().listen(0, '127.0.0.1', () => {
+    const { port: free } = probe.address()
+    probe.close(() => resolve(free))
+  })
+})
 
 // The service in a process of its own, so the load's clock does not share its event loop; the
 // photo reader's models stay unloaded (loading them holds the service up for a second or more).
