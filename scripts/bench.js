@@ -94,3 +94,4 @@ execSync('npx tsx scripts/bench/majors.js', { stdio: 'inherit' })
 // The demo service under a flood of sign-ins: memory over idle and a static file's answer time.
 execSync('npx tsx scripts/flood.ts', { stdio: 'inherit' })
 execSync('npx tsx scripts/bench/planning.js', { stdio: 'inherit' })
+execSync('npx tsx scripts/bench/service.js', { stdio: 'inherit' })
