@@ -84,7 +84,7 @@ async function slowed(page) {
 }
 
 async function result(page) {
-  await page.waitForFunction(() => window.__bench?.all > 0, null, { timeout: 120000 })
+  await page.waitForFunction(() => window.__bench?.all > 0, null, { timeout: 300000 })
   const b = await page.evaluate(() => window.__bench)
   return { screen: b.screen - b.arrived, all: b.all - b.arrived }
 }
@@ -206,7 +206,13 @@ export default async function formulas({ dist }) {
   const base = `http://127.0.0.1:${server.address().port}`
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   try {
-    const app = await appRuns(browser, base, group)
+    // On a heavily loaded machine a run can outlast its wait: say so rather than end the bench.
+    const app = await appRuns(browser, base, group).catch((error) => {
+      console.log(`\nFormulas: the app's runs did not finish (${error.message.split('\n')[0]})`)
+      return null
+    })
+    if (!app)
+      return
     const katex = await katexRuns(browser, base)
     const ms = n => `${Math.round(n)} ms`.padStart(8)
     console.log(`\nFormulas: ${QUESTIONS} questions, data arrival → typeset, CPU 4x, medians of ${RUNS}`)
