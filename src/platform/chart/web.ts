@@ -1,5 +1,5 @@
 import type { Plugin } from 'chart.js'
-import type { ChartService, RadarData, RadarOptions } from './index'
+import type { ChartService, RadarData } from './index'
 import { Chart, Colors, Filler, Legend, LineElement, PointElement, RadarController, RadialLinearScale } from 'chart.js'
 import ChartDataLabels from 'chartjs-plugin-datalabels'
 
@@ -20,12 +20,23 @@ function backgroundPlugin(color: string): Plugin<'radar'> {
   }
 }
 
+/**
+ * A canvas paints only real colours: a custom property such as `var(--brand-color)` is looked up
+ * on the element the chart is drawn on, and one that is not set falls back to the chart's defaults.
+ */
+export function paintColour(color: string | undefined, lookup: (property: string) => string): string | undefined {
+  const named = color?.trim().match(/^var\(\s*(--[\w-]+)\s*(?:,([^)]*))?\)$/)
+  if (!named)
+    return color
+  const value = lookup(named[1]!).trim()
+  return value || named[2]?.trim() || undefined
+}
+
 function translucent(color: string): string {
   return /^#[0-9a-f]{6}$/i.test(color) ? `${color}33` : color
 }
 
-function datasets(data: RadarData, options: RadarOptions) {
-  const colour = options.color
+function datasets(data: RadarData, colour: string | undefined) {
   return [{
     label: data.series.name,
     data: [...data.series.data],
@@ -39,13 +50,14 @@ export function createWebCharts(): ChartService {
   return {
     drawRadar(canvas, data, options) {
       const fontSize = options.fontSize ?? 11
+      const colour = paintColour(options.color, property => getComputedStyle(canvas).getPropertyValue(property))
       canvas.style.width = `${options.width}px`
       canvas.style.height = `${options.height}px`
       canvas.width = options.width
       canvas.height = options.height
       const chart = new Chart(canvas, {
         type: 'radar',
-        data: { labels: [...data.categories], datasets: datasets(data, options) },
+        data: { labels: [...data.categories], datasets: datasets(data, colour) },
         plugins: [ChartDataLabels, ...(options.background ? [backgroundPlugin(options.background)] : [])],
         options: {
           responsive: false,
@@ -81,7 +93,7 @@ export function createWebCharts(): ChartService {
       return {
         update(next) {
           chart.data.labels = [...next.categories]
-          chart.data.datasets = datasets(next, options)
+          chart.data.datasets = datasets(next, colour)
           chart.update()
         },
         destroy: () => chart.destroy(),
