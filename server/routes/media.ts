@@ -10,6 +10,20 @@ function escapeXml(value: string): string {
   return value.replace(/[<>&"']/g, ch => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', '\'': '&apos;' })[ch]!)
 }
 
+const MIN_CAPTION_SIZE = 22
+const MAX_CAPTION = 24
+
+/** A caption's width in ems: Chinese characters a full em, Latin letters and digits about half. */
+function captionEms(caption: string): number {
+  return Math.max(1, [...caption].reduce((ems, ch) => ems + (ch.codePointAt(0)! < 0x100 ? 0.58 : 1), 0))
+}
+
+/** The caption as the card prints it: a very long one ends in an ellipsis. */
+function captionFitting(caption: string): string {
+  const chars = [...caption]
+  return chars.length > MAX_CAPTION ? `${chars.slice(0, MAX_CAPTION - 1).join('')}…` : caption
+}
+
 /** A generated picture: a coloured card with a caption; `kind` picks the shape. */
 export function pictureSvg(kind: string, id: string, caption: string): string {
   let h = 0
@@ -17,13 +31,16 @@ export function pictureSvg(kind: string, id: string, caption: string): string {
   const a = PALETTE[h % PALETTE.length]
   const b = PALETTE[(h >>> 4) % PALETTE.length]
   const [w, ht] = kind === 'avatar' || kind === 'logo' || kind === 'icon' ? [200, 200] : kind === 'banner' ? [750, 320] : [600, 400]
-  const words = escapeXml(caption.slice(0, 16))
-  const size = kind === 'banner' ? 52 : kind === 'avatar' || kind === 'logo' || kind === 'icon' ? 56 : 40
+  const round = kind === 'avatar' || kind === 'logo'
+  const shown = round ? [...caption].slice(0, 2).join('') : captionFitting(caption)
+  const words = escapeXml(shown)
+  const largest = kind === 'banner' ? 52 : kind === 'avatar' || kind === 'logo' || kind === 'icon' ? 56 : 40
+  // A long caption is set smaller so that all of it stays inside the card's side margins.
+  const size = round ? largest : Math.max(MIN_CAPTION_SIZE, Math.min(largest, Math.floor(w * 0.88 / captionEms(shown))))
   const shape = kind === 'avatar' || kind === 'logo'
     ? `<circle cx="100" cy="100" r="100" fill="url(#g)"/>`
     : `<rect width="${w}" height="${ht}" rx="${kind === 'icon' ? 40 : 0}" fill="url(#g)"/><circle cx="${w * 0.85}" cy="${ht * 0.2}" r="${ht * 0.35}" fill="#fff" opacity=".12"/><circle cx="${w * 0.1}" cy="${ht * 0.95}" r="${ht * 0.4}" fill="#fff" opacity=".1"/>`
-  const label = kind === 'avatar' || kind === 'logo' ? words.slice(0, 2) : words
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>${shape}<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${size}" font-weight="600" fill="#fff">${label}</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${ht}" viewBox="0 0 ${w} ${ht}"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/><stop offset="1" stop-color="${b}"/></linearGradient></defs>${shape}<text x="50%" y="50%" dominant-baseline="middle" text-anchor="middle" font-family="sans-serif" font-size="${size}" font-weight="600" fill="#fff">${words}</text></svg>`
 }
 
 /** Address of a generated picture, for seed rows. */
