@@ -234,6 +234,17 @@ describe('a student with no tutoring yet', () => {
     expect(await topPage(page).locator('.class-row').count()).toBe(0)
     await context.close()
   })
+
+  it('should show an empty photo frame, not a broken picture, on a teacher page opened without a teacher', async () => {
+    const { page, context } = await openPhone({ timezoneId: 'Asia/Shanghai' })
+    await signIn(page, SECOND)
+    await page.goto('/#/pages/teacher/details')
+    await expect.poll(() => pageInView(page)).toBe('pages/teacher/details')
+    const profile = topPage(page)
+    await profile.locator('.profile__photo--none').waitFor()
+    expect(await profile.locator('img.profile__photo').count()).toBe(0)
+    await context.close()
+  })
 })
 
 describe('classes and sign-in', () => {
