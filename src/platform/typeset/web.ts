@@ -215,8 +215,9 @@ export function outputStyle(): string {
     `.${OUTPUT_CLASS} .${UNDEFINED_CLASS} { background-color: ${ERROR_BACKGROUND}; }`,
     // Displayed formulas wider than the screen scroll on their own instead of widening the page.
     `.${OUTPUT_CLASS} .katex-display { overflow-x: auto; overflow-y: hidden; max-width: 100%; }`,
-    `.${OUTPUT_CLASS}--keeps .katex-html { white-space: nowrap; }`,
-    // Full-stop paragraphs are long: they break between terms and, within a long term, between characters.
+    // Inline formulas break after their relations and operators, as the shipped style sheet lets
+    // them: a formula cut off at the screen's edge would hide part of the question. Full-stop
+    // paragraphs are long: they break within a long term too, and so do their displayed formulas.
     `.${OUTPUT_CLASS}--breaks .katex-html, .${OUTPUT_CLASS}--breaks .katex .base { white-space: normal; width: auto; }`,
     `.${OUTPUT_CLASS}--breaks .katex { overflow-wrap: anywhere; }`,
   ].join('\n')
