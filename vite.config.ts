@@ -8,27 +8,47 @@ import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { iconFontFile, precompress, preloadEntryPage, serviceWorker } from './scripts/vite/delivery.ts'
 
-// The formula typesetter ships with the app as plain files under katex/ (no CDN): its script,
-// its style sheet and the woff2 fonts the style sheet names (the web view reads woff2).
-function katexFiles(): Plugin {
-  const dir = 'node_modules/katex/dist'
-  const list = () => ['katex.min.js', 'katex.min.css', ...readdirSync(join(dir, 'fonts')).filter(f => f.endsWith('.woff2')).map(f => `fonts/${f}`)]
-  const types: Record<string, string> = { js: 'text/javascript', css: 'text/css', woff2: 'font/woff2' }
+// The formula typesetter ships with the app as plain files under mathjax/ (no CDN): the
+// components the question pages load and the STIX2 font with its data and woff2 files.
+function mathjaxFiles(): Plugin {
+  const sources: [string, string][] = [
+    ['node_modules/mathjax', ''],
+    ['node_modules/@mathjax/mathjax-stix2-font', 'fonts/mathjax-stix2-font/'],
+  ]
+  const wanted = [
+    'startup.js',
+    'core.js',
+    'input/tex-base.js',
+    'input/tex/extensions/ams.js',
+    'input/tex/extensions/newcommand.js',
+    'input/tex/extensions/noerrors.js',
+    'input/tex/extensions/noundefined.js',
+    'input/mml.js',
+    'output/chtml.js',
+    'fonts/mathjax-stix2-font/chtml.js',
+    'fonts/mathjax-stix2-font/chtml/dynamic/',
+    'fonts/mathjax-stix2-font/chtml/woff2/',
+  ]
+  const fileOf = (name: string) => {
+    const [dir, prefix] = sources.find(([, p]) => p !== '' && name.startsWith(p)) ?? sources[0]
+    return join(dir, name.slice(prefix.length))
+  }
+  const list = () => wanted.flatMap(name => name.endsWith('/') ? readdirSync(fileOf(name)).map(f => name + f) : [name])
   return {
-    name: 'katex-files',
+    name: 'mathjax-files',
     configureServer(server) {
       const served = new Set(list())
-      server.middlewares.use('/katex/', (req, res, next) => {
+      server.middlewares.use('/mathjax/', (req, res, next) => {
         const name = decodeURIComponent((req.url ?? '').split('?')[0]).replace(/^\//, '')
-        if (!served.has(name) || !existsSync(join(dir, name)))
+        if (!served.has(name) || !existsSync(fileOf(name)))
           return next()
-        res.setHeader('Content-Type', types[name.split('.').pop()!] ?? 'application/octet-stream')
-        res.end(readFileSync(join(dir, name)))
+        res.setHeader('Content-Type', name.endsWith('.woff2') ? 'font/woff2' : 'text/javascript')
+        res.end(readFileSync(fileOf(name)))
       })
     },
     generateBundle() {
       for (const name of list())
-        this.emitFile({ type: 'asset', fileName: `katex/${name}`, source: readFileSync(join(dir, name)) })
+        this.emitFile({ type: 'asset', fileName: `mathjax/${name}`, source: readFileSync(fileOf(name)) })
     },
   }
 }
@@ -41,7 +61,7 @@ export default defineConfig({
   plugins: [vue({
     // Pictures under public/ are named by relative "static/…" addresses the build must leave alone.
     template: { transformAssetUrls: { includeAbsolute: false } },
-  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), katexFiles(), iconFontFile(), preloadEntryPage('src/pages/tab/home.vue'), serviceWorker('src/service-worker.js'), precompress()],
+  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), mathjaxFiles(), iconFontFile(), preloadEntryPage('src/pages/tab/home.vue'), serviceWorker('src/service-worker.js'), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -67,12 +67,12 @@ describe('photo question search', () => {
     await signIn(page)
     const requests: string[] = []
     page.on('request', request => requests.push(request.url()))
-    const typesetterRequests = () => requests.filter(url => url.includes('/katex/'))
+    const mathjaxRequests = () => requests.filter(url => url.includes('/mathjax/'))
     // The home tab's first load brings no formula typesetter, nor the binding's own chunk.
     await page.goto('/')
     await page.locator('.tab-bar').waitFor()
     await page.waitForLoadState('networkidle')
-    expect(requests.filter(url => /\/katex\/|\/assets\/typeset-/.test(url))).toEqual([])
+    expect(requests.filter(url => /\/mathjax\/|\/assets\/typeset-/.test(url))).toEqual([])
 
     const picture = await photo(page, 800, 600)
     await page.goto('/#/pages/index/poto/editimg')
@@ -106,14 +106,12 @@ describe('photo question search', () => {
     const results = topPage(page)
     await expect.poll(() => results.locator('.nav-bar__title').textContent()).toBe('搜题结果')
     await results.locator('.question').first().waitFor()
-    await expect.poll(() => results.locator('.katex').count(), { timeout: 15000 }).toBeGreaterThan(0)
-    // Only our own copy of the typesetter is fetched: nothing from elsewhere, only its script,
-    // style sheet and woff2 fonts.
+    await expect.poll(() => results.locator('mjx-container').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    // Only our own copy of the typesetter is fetched: nothing from elsewhere, no menu, no speech.
     expect(requests.some(url => url.includes('/assets/typeset-'))).toBe(true)
     const origin = new URL(page.url()).origin
     expect(requests.filter(url => !url.startsWith(origin) && !/^(?:data|blob):/.test(url))).toEqual([])
-    expect(typesetterRequests().length).toBeGreaterThan(1)
-    expect(typesetterRequests().filter(url => !/\/katex\/(?:katex\.min\.(?:js|css)|fonts\/[\w-]+\.woff2)$/.test(url))).toEqual([])
+    expect(mathjaxRequests().some(url => /a11y|sre|menu/.test(url))).toBe(false)
     await screenshot(page, 'photo-results')
 
     // What was uploaded is the framed rectangle at the picture's own resolution (800 pixels
@@ -214,7 +212,7 @@ describe('photo question search', () => {
     await tips.click()
     await expect.poll(async () => (await second.locator('.van-divider').allTextContents()).map(t => t.trim())).toEqual(['名师点拨'])
     // The tips shown later are typeset too.
-    await expect.poll(() => second.locator('.question__tips .katex').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect.poll(() => second.locator('.question__tips mjx-container').count(), { timeout: 15000 }).toBeGreaterThan(0)
     await screenshot(page, 'photo-results-tips')
     await tips.click()
     await expect.poll(() => second.locator('.van-divider').count()).toBe(0)
@@ -242,54 +240,45 @@ describe('photo question search', () => {
     }))
     await page.goto('/#/pages/index/poto/listsearch?num=S1')
     const results = topPage(page)
-    // Five TeX formulas (one of them with an undefined macro); the MathML is the browser's own.
-    await expect.poll(() => results.locator('.katex').count(), { timeout: 15000 }).toBe(5)
+    await expect.poll(() => results.locator('mjx-container').count(), { timeout: 15000 }).toBe(6)
     const shown = await results.locator('.question').first().evaluate((question) => {
       const part = (id: string) => question.querySelector(`#${id}`)!
-      const formulas = (id: string) => [...part(id).querySelectorAll('.katex')].map(f => f.closest('.katex-display') ? 'display' : 'inline')
-      const undefinedMacro = part('unknown').querySelector<HTMLElement>('.formula__undefined')
-      const size = (el: Element) => Number.parseFloat(getComputedStyle(el).fontSize)
-      const inline = part('inline').querySelector('.katex')!
+      const containers = (id: string) => [...part(id).querySelectorAll('mjx-container')].map(c => c.getAttribute('display') ?? 'inline')
+      const undefinedMacro = part('unknown').querySelector<HTMLElement>('mjx-mtext')
       return {
-        inline: formulas('inline'),
-        display: formulas('display'),
+        inline: containers('inline'),
+        display: containers('display'),
         escaped: part('escaped').textContent,
         skipped: part('skipped').textContent,
         stops: part('stops').textContent,
-        unknown: undefinedMacro && [undefinedMacro.textContent, undefinedMacro.style.color, getComputedStyle(undefinedMacro).backgroundColor],
-        mathml: part('mathml').innerHTML,
-        // 90 % of the formula fonts' own size, 1.21 times the text.
-        scale: Math.round(size(inline) / size(part('inline')) * 1000) / 1000,
-        fonts: [...document.fonts].filter(f => f.family.startsWith('KaTeX') && f.status === 'loaded').length > 0,
+        unknown: undefinedMacro && [undefinedMacro.textContent, undefinedMacro.style.color, undefinedMacro.style.backgroundColor],
+        mathml: containers('mathml'),
       }
     })
     expect(shown).toEqual({
       inline: ['inline', 'inline'],
-      display: ['display', 'display'],
+      display: ['true', 'true'],
       escaped: '价格 $5 元',
       skipped: '$k$',
       stops: '已知。x^2。', // full stops delimit formulas only on the question bank's page
       unknown: ['\\foo', 'red', 'rgb(255, 238, 238)'],
-      mathml: '<math><mi>y</mi></math>',
-      scale: 1.089,
-      fonts: true,
+      mathml: ['inline'],
     })
-    await screenshot(page, 'photo-formula-settings')
     await context.close()
   })
 
   it('should leave the TeX as written when the typesetter cannot be loaded', async () => {
     const { page, context } = await openPhone()
     await signIn(page)
-    await page.route('**/katex/katex.min.js', route => route.abort())
-    const refused = page.waitForEvent('requestfailed', request => request.url().includes('katex/katex.min.js'))
+    await page.route('**/mathjax/startup.js', route => route.abort())
+    const refused = page.waitForEvent('requestfailed', request => request.url().includes('mathjax/startup.js'))
     await page.goto('/#/pages/index/poto/listsearch?num=S000000000000002')
     const first = topPage(page).locator('.question').first()
     await first.waitFor()
     await expect.poll(() => first.locator('.question__html').first().textContent()).toMatch(/\$|\\\(/)
     await refused
     await settled(page)
-    expect(await topPage(page).locator('.katex').count()).toBe(0)
+    expect(await topPage(page).locator('mjx-container').count()).toBe(0)
     await context.close()
   })
 
@@ -308,13 +297,13 @@ describe('photo question search', () => {
     const history = topPage(page)
     await expect.poll(() => history.locator('.nav-bar__title').textContent()).toBe('搜题记录')
     await expect.poll(() => history.locator('.question-group').count()).toBe(6)
-    await expect.poll(() => history.locator('.katex').count(), { timeout: 15000 }).toBe(6)
+    await expect.poll(() => history.locator('mjx-container').count(), { timeout: 15000 }).toBe(6)
     await screenshot(page, 'photo-history')
 
     await history.locator('.page__body').evaluate(el => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => history.locator('.question-group').count()).toBe(7)
     // The appended page is typeset as well, and the loading row goes once it has arrived.
-    await expect.poll(() => history.locator('.katex').count()).toBe(7)
+    await expect.poll(() => history.locator('mjx-container').count()).toBe(7)
     expect(await history.locator('.loading-row').count()).toBe(0)
     expect(asked).toEqual(['1', '2'])
 

@@ -45,7 +45,7 @@ const firstCss = sum(firstFiles.css)
 console.log('First load (entry + home tab), gzip:')
 console.log(`  JS   ${kb(firstJs).padStart(9)}  (budget ${kb(BUDGET.js)})${firstJs > BUDGET.js ? '  OVER' : ''}`)
 console.log(`  CSS  ${kb(firstCss).padStart(9)}  (budget ${kb(BUDGET.css)})${firstCss > BUDGET.css ? '  OVER' : ''}`)
-const heavy = [...firstFiles.js].filter(f => /katex|chart|qrcode|tex-|mml/i.test(f))
+const heavy = [...firstFiles.js].filter(f => /mathjax|chart|qrcode|tex-|mml/i.test(f))
 console.log(`  formula typesetter, chart, QR code in first load: ${heavy.length ? heavy.join(', ') : 'none'}`)
 
 console.log('\nPage chunks (own JS + CSS beyond the first load), gzip:')
@@ -62,7 +62,7 @@ for (const [path, js, css] of rows)
   console.log(`  ${path.padEnd(44)} JS ${kb(js).padStart(9)}  CSS ${kb(css).padStart(8)}`)
 
 const assets = readdirSync(join(dist, 'assets'))
-const typesetterFiles = (() => {
+const mathjax = (() => {
   try {
     let total = 0
     const walk = (d) => {
@@ -75,15 +75,15 @@ const typesetterFiles = (() => {
           total += gzipSync(readFileSync(p)).length
       }
     }
-    walk(join(dist, 'katex'))
+    walk(join(dist, 'mathjax'))
     return total
   }
   catch {
     return 0
   }
 })()
-if (typesetterFiles)
-  console.log(`\nFormula typesetter files shipped (loaded only by question pages), gzip: ${kb(typesetterFiles)}`)
+if (mathjax)
+  console.log(`\nFormula typesetter files shipped (loaded only by question pages), gzip: ${kb(mathjax)}`)
 console.log(`\n${assets.length} asset files in dist/assets`)
 await (await import('./bench/study.js')).default({ dist })
 await (await import('./bench/formulas.js')).default({ dist })

@@ -62,7 +62,7 @@ function watchTypeset() {
         window.__bench.arrived = entry.responseEnd
     }
   }).observe({ type: 'resource', buffered: true })
-  const typeset = q => q.querySelector('.katex, math') !== null
+  const typeset = q => q.querySelector('mjx-container, .katex, math') !== null
   const tick = () => {
     const questions = [...document.querySelectorAll('.question')]
     if (questions.length > 0) {
@@ -125,7 +125,7 @@ async function appRuns(browser, base, group) {
 
 // The same watch on a page that is already running (the observer is there; only the clock restarts).
 function watchTypesetAgain() {
-  const typeset = q => q.querySelector('.katex, math') !== null
+  const typeset = q => q.querySelector('mjx-container') !== null
   const tick = () => {
     const questions = [...document.querySelectorAll('.host__layer:last-child .question')]
     if (questions.length > 0) {

@@ -119,7 +119,7 @@ async function typesetTimes(dist) {
         await new Promise((resolve) => {
           const check = () => {
             const v = view()
-            if (v && v.querySelector('.katex') && !v.hasAttribute('aria-busy'))
+            if (v && v.querySelector('mjx-container') && !v.hasAttribute('aria-busy'))
               resolve()
             else
               requestAnimationFrame(check)

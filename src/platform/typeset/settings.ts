@@ -1,8 +1,8 @@
 // The two formula settings of the question pages, and how they map onto the typesetter.
-// Some wishes have no switch in this typesetter and are left to its own behaviour: it shows no
-// quick preview and no progress messages (the TeX stays as written until its formula is drawn),
-// has no picture fonts and offers no menu or choice of output. Displayed formulas wider than the
-// screen scroll sideways rather than break.
+// Some wishes have no switch in this typesetter and are left to its own behaviour: it draws all
+// formulas of a typeset at once (no batches of 10 or 50 between screen updates), shows no quick
+// preview and no progress messages (the TeX stays as written until its formula is drawn), has no
+// picture fonts and, with the menu left out, offers no choice of output.
 
 import type { InjectionKey } from 'vue'
 
@@ -50,12 +50,15 @@ export const formulaSettings: Record<FormulaSettingsName, FormulaSettings> = {
   fullStop: fullStopSettings,
 }
 
-/** Class of the element each drawn formula lives in; the typesetter never reads inside one. */
-export const OUTPUT_CLASS = 'formula'
+/** Components loaded from our own copy, in load order: no menu, no speech, no enrichment. */
+export const COMPONENTS = ['input/tex-base', '[tex]/ams', '[tex]/noerrors', '[tex]/noundefined', 'input/mml', 'output/chtml']
 
-/** Colours of a formula with an undefined macro (its TeX shown as written, at the text's size). */
-export const ERROR_COLOR = 'red'
-export const ERROR_BACKGROUND = '#FFEEEE'
-
-/** Fallback family for characters the formula fonts lack. */
+/** Fallback family for characters the STIX2 font lacks. */
 export const UNKNOWN_FAMILY = 'STIXGeneral,\'Arial Unicode MS\',serif'
+
+/** Output options that differ between the two settings; applied before each typeset. */
+export function outputOptions(settings: FormulaSettings): { displayOverflow: 'overflow' | 'linebreak', linebreaks: { inline: boolean } } {
+  return settings.lineBreaking
+    ? { displayOverflow: 'linebreak', linebreaks: { inline: true } }
+    : { displayOverflow: 'overflow', linebreaks: { inline: false } }
+}
