@@ -2,46 +2,14 @@
 // they are typeset, at 4x CPU slowdown, in the app (the search results page) and in a bare page
 // with KaTeX for TeX and the browser's own MathML. Cold: nothing cached; warm: the files in the
 // browser's cache, the page loaded anew; loaded: the typesetter already running in the page.
-import { execFileSync, execSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { mkdirSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { chromium } from 'playwright-core'
+import { chromiumPath, median, serve } from './browser.js'
 
 const RUNS = 5
 const QUESTIONS = 50
-const TYPES = { '.html': 'text/html; charset=utf-8', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json', '.ico': 'image/x-icon' }
-
-function serve(roots) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    for (const [prefix, dir] of roots) {
-      if (!path.startsWith(prefix))
-        continue
-      const rest = path.slice(prefix.length)
-      const file = join(dir, rest === '' ? 'index.html' : rest)
-      if (!file.startsWith(dir) || !existsSync(file))
-        continue
-      // As the service does: hashed files kept for good, the rest kept too here so "warm" means warm.
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'max-age=3600' }).end(readFileSync(file))
-      return
-    }
-    res.writeHead(404).end()
-  })
-  return new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve(server)))
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH)
-    return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    }
-    catch {}
-  }
-  return ''
-}
 
 function fiftyQuestions() {
   const script = 'Promise.all([import(\'./server/study/content.ts\'), import(\'./server/study/paper-content.ts\')]).then(([a, b]) => console.log(JSON.stringify([...Object.values(a.POOLS).flat(), ...Object.values(b.PAPER_QUESTIONS).flat()])))'
@@ -51,25 +19,28 @@ function fiftyQuestions() {
   return Array.from({ length: QUESTIONS }, (_, i) => ({ ...all[i % all.length], dpflg: 1, ckflg: 1 }))
 }
 
-const median = list => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
-
 // In the page: the time the questions' data arrived, the first screen typeset and all typeset.
-function watchTypeset() {
+// `scope` narrows the watch to the page on top, for a second opening in a running app; the
+// clock restarts, the observer of the data stays.
+function watchTypeset(scope = '') {
   window.__bench = { arrived: 0, screen: 0, all: 0 }
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) {
-      if (entry.name.includes('/findPoto'))
-        window.__bench.arrived = entry.responseEnd
-    }
-  }).observe({ type: 'resource', buffered: true })
+  if (!window.__benchObserver) {
+    window.__benchObserver = new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.name.includes('/findPoto'))
+          window.__bench.arrived = entry.responseEnd
+      }
+    })
+    window.__benchObserver.observe({ type: 'resource', buffered: true })
+  }
   const typeset = q => q.querySelector('mjx-container, .katex, math') !== null
   const tick = () => {
-    const questions = [...document.querySelectorAll('.question')]
+    const questions = [...document.querySelectorAll(`${scope}.question`)]
     if (questions.length > 0) {
       const inView = questions.filter(q => q.getBoundingClientRect().top < innerHeight)
       if (!window.__bench.screen && inView.every(typeset))
         window.__bench.screen = performance.now()
-      if (!window.__bench.all && questions.every(typeset) && !document.querySelector('[aria-busy=true]'))
+      if (!window.__bench.all && questions.every(typeset) && !document.querySelector(`${scope}[aria-busy=true]`))
         window.__bench.all = performance.now()
     }
     if (!window.__bench.all)
@@ -93,7 +64,7 @@ async function appRuns(browser, base, group) {
   const runs = { cold: [], warm: [], loaded: [] }
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
-    await context.addInitScript(watchTypeset)
+    await context.addInitScript(watchTypeset, '')
     await context.addInitScript(() => {
       localStorage.setItem('first_falg', JSON.stringify('ok'))
       localStorage.setItem('mynum', JSON.stringify('20260001'))
@@ -109,11 +80,10 @@ async function appRuns(browser, base, group) {
         await page.evaluate(() => history.back())
         await page.locator('.tab-bar').waitFor()
         await page.evaluate(() => {
-          window.__bench = { arrived: 0, screen: 0, all: 0 }
           performance.clearResourceTimings()
           location.hash = '#/pages/index/poto/listsearch?num=again'
         })
-        await page.evaluate(watchTypesetAgain)
+        await page.evaluate(watchTypeset, '.host__layer:last-child ')
         runs.loaded.push(await result(page))
       }
       await page.close()
@@ -121,24 +91,6 @@ async function appRuns(browser, base, group) {
     await context.close()
   }
   return runs
-}
-
-// The same watch on a page that is already running (the observer is there; only the clock restarts).
-function watchTypesetAgain() {
-  const typeset = q => q.querySelector('mjx-container') !== null
-  const tick = () => {
-    const questions = [...document.querySelectorAll('.host__layer:last-child .question')]
-    if (questions.length > 0) {
-      const inView = questions.filter(q => q.getBoundingClientRect().top < innerHeight)
-      if (!window.__bench.screen && inView.every(typeset))
-        window.__bench.screen = performance.now()
-      if (!window.__bench.all && questions.every(typeset) && !document.querySelector('.host__layer:last-child [aria-busy=true]'))
-        window.__bench.all = performance.now()
-    }
-    if (!window.__bench.all)
-      requestAnimationFrame(tick)
-  }
-  requestAnimationFrame(tick)
 }
 
 function katexPage(group) {
@@ -199,10 +151,10 @@ export default async function formulas({ dist }) {
   const group = { h1tit: '50 题', tm: questions }
   const katexDir = join(process.cwd(), 'node_modules', 'katex', 'dist')
   const pageDir = join(process.cwd(), 'test-results')
-  execSync(`mkdir -p ${pageDir}`)
-  const { writeFileSync } = await import('node:fs')
+  mkdirSync(pageDir, { recursive: true })
   writeFileSync(join(pageDir, 'katex-bench.html'), katexPage(group))
-  const server = await serve([['/app/', join(process.cwd(), dist)], ['/katex/', katexDir], ['/', pageDir]])
+  // Kept by the browser as the service keeps hashed files, so "warm" means warm.
+  const server = await serve([['/app/', join(process.cwd(), dist)], ['/katex/', katexDir], ['/', pageDir]], { cacheControl: 'max-age=3600' })
   const base = `http://127.0.0.1:${server.address().port}`
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   try {

@@ -1,11 +1,11 @@
 // Study records: what the chart costs a student's phone, and how long the formula typesetter
 // takes over one paper page of questions.
-import { execFileSync, execSync } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
-import { createServer } from 'node:http'
-import { extname, join, normalize } from 'node:path'
+import { execFileSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
+import { chromiumPath, median, serve } from './browser.js'
 
 const CHART_AIM = 75 * 1024
 const TYPESET_AIM_MS = 1000
@@ -37,34 +37,6 @@ function chartChunk(dist, manifest) {
   return [...seen].filter(k => !entry.has(k)).reduce((n, k) => n + gzipSync(readFileSync(join(dist, manifest[k].file)), { level: 9 }).length, 0)
 }
 
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.png': 'image/png', '.svg': 'image/svg+xml', '.woff2': 'font/woff2', '.json': 'application/json' }
-
-/** The built app from `dist`, on a free local port; the service is answered by the browser below. */
-function serve(dist) {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url, 'http://x').pathname)).replace(/^(\.\.[/\\])+/, '')
-    const file = join(dist, path === '/' ? 'index.html' : path)
-    if (!file.startsWith(dist) || !existsSync(file)) {
-      res.writeHead(404).end()
-      return
-    }
-    res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' }).end(readFileSync(file))
-  })
-  return new Promise(resolve => server.listen(0, '127.0.0.1', () => resolve(server)))
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH)
-    return process.env.CHROMIUM_PATH
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execSync(`command -v ${name}`, { encoding: 'utf8' }).trim()
-    }
-    catch {}
-  }
-  return ''
-}
-
 /** A page of 20 past-paper questions (数学 and 物理, TeX and MathML) in their sections. */
 function twentyQuestions() {
   const script = 'import(\'./server/study/paper-content.ts\').then(m => console.log(JSON.stringify(m.PAPER_QUESTIONS)))'
@@ -83,8 +55,6 @@ function twentyQuestions() {
   return sections
 }
 
-const median = list => [...list].sort((a, b) => a - b)[Math.floor(list.length / 2)]
-
 /**
  * Milliseconds from opening the question page until its 20 questions are typeset (the view
  * drops aria-busy): the first run loads the typesetter and its fonts, the later ones find it there.
@@ -94,7 +64,7 @@ async function typesetTimes(dist) {
   if (!executablePath)
     return null
   const sections = twentyQuestions()
-  const server = await serve(join(process.cwd(), dist))
+  const server = await serve([['/', join(process.cwd(), dist)]])
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
