@@ -1,19 +1,12 @@
 // Subject-combination advice: the learning profile in radar order and the two ranked lists.
 
-/** The nine subjects in radar order, with the learning record's field of each. */
-export const RADAR_SUBJECTS = [
-  ['语文', 'language'],
-  ['数学', 'mathe'],
-  ['英语', 'english'],
-  ['物理', 'physics'],
-  ['化学', 'chemistry'],
-  ['生物', 'biology'],
-  ['历史', 'history'],
-  ['地理', 'geography'],
-  ['政治', 'politics'],
-] as const
+import type { SubjectField } from '../../js_api/records/study'
+import { CHART_SUBJECTS } from '../study/report'
 
-export type LearnRecord = Partial<Record<typeof RADAR_SUBJECTS[number][1], number | string | null>>
+/** The nine subjects in radar order, with the learning record's field of each: the study report's. */
+export const RADAR_SUBJECTS = CHART_SUBJECTS
+
+export type LearnRecord = Partial<Record<SubjectField, number | string | null>>
 
 export const RADAR_LABELS = RADAR_SUBJECTS.map(([label]) => label)
 
