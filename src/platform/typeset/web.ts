@@ -1,8 +1,10 @@
 // The web view's formula typesetter: our own copy of the script, shipped under mathjax/ beside the
 // app, added to the page the first time a question page is shown. Typesets run one after another.
 import type { Typesetter } from './index'
+import type { FormulaReuse } from './reuse'
 import type { FormulaSettingsName } from './settings'
 import { rewriteFullStopsIn } from './full-stop'
+import { createFormulaReuse } from './reuse'
 import { COMPONENTS, formulaSettings, outputOptions, standardSettings, UNKNOWN_FAMILY } from './settings'
 
 /** The parts of the typesetter's global this binding uses. */
@@ -35,9 +37,15 @@ function errorAttributes(error: unknown): Record<string, string> {
   return { 'data-mjx-error': message, 'title': message }
 }
 
+// Steps of the typesetter's own order: after the formulas are found and before they are read; after
+// they are in the page.
+const BEFORE_READING = 15
+const AFTER_INSERTING = 201
+
 /** The typesetter's configuration: the standard settings; the full-stop ones are applied per typeset. */
-export function mathjaxConfig(root: string, onReady: (mathjax: MathJaxGlobal) => void, onFailed: (error: unknown) => void): Record<string, unknown> {
+export function mathjaxConfig(root: string, onReady: (mathjax: MathJaxGlobal) => void, onFailed: (error: unknown) => void, reuse?: FormulaReuse): Record<string, unknown> {
   const s = standardSettings
+  const skip = () => false
   return {
     loader: {
       load: COMPONENTS,
@@ -69,6 +77,12 @@ export function mathjaxConfig(root: string, onReady: (mathjax: MathJaxGlobal) =>
     chtml: { unknownFamily: UNKNOWN_FAMILY },
     options: {
       ignoreHtmlClass: s.ignoredClasses.join('|'),
+      ...(reuse && {
+        renderActions: {
+          reuseDrawn: [BEFORE_READING, (doc: any) => reuse.reuse(doc), skip, false],
+          keepDrawn: [AFTER_INSERTING, (doc: any) => reuse.keep(doc), skip, false],
+        },
+      }),
       compileError(doc: MathDocumentLike, math: MathItemLike, error: unknown) {
         const f = doc.mmlFactory
         const text = f.create('text').setText(s.failedText)
@@ -91,6 +105,8 @@ export function mathjaxConfig(root: string, onReady: (mathjax: MathJaxGlobal) =>
 /** Parts of a view typeset one by one: each question of a list, or else the whole view. */
 const UNIT = '.question, .rich-text'
 const STEP = 8
+/** The longest run of steps between two turns of the page. */
+const SLICE_MS = 40
 
 function onScreen(element: Element): boolean {
   const box = element.getBoundingClientRect()
@@ -127,8 +143,13 @@ async function typesetOnScreenFirst(mathjax: MathJaxGlobal, element: Element): P
   const first = [...units.filter(onScreen), ...outsideUnits(element)]
   const rest = units.filter(unit => !first.includes(unit))
   await mathjax.typesetPromise(first)
+  let since = 0
   while (rest.length > 0) {
-    await yieldToPage()
+    // Steps that went quickly (formulas drawn before) run on together, up to a slice of time.
+    if (performance.now() - since > SLICE_MS) {
+      await yieldToPage()
+      since = performance.now()
+    }
     const step = rest.splice(0, STEP).filter(unit => unit.isConnected)
     if (step.length > 0)
       await mathjax.typesetPromise(step)
@@ -146,6 +167,7 @@ export function createWebTypesetter(deps: WebTypesetterDeps = {}): Typesetter {
   const root = deps.root ?? new URL('mathjax/', doc.baseURI).href
   let loading: Promise<MathJaxGlobal | null> | null = null
   let queue: Promise<unknown> = Promise.resolve()
+  const reuse = createFormulaReuse()
 
   function present(): MathJaxGlobal | null {
     const mathjax = window.MathJax as Partial<MathJaxGlobal> | undefined
@@ -163,7 +185,7 @@ export function createWebTypesetter(deps: WebTypesetterDeps = {}): Typesetter {
         console.warn('formula typesetter unavailable; formulas stay as written', error)
         resolve(null)
       }
-      window.MathJax = mathjaxConfig(root, resolve, failed)
+      window.MathJax = mathjaxConfig(root, resolve, failed, reuse)
       const script = doc.createElement('script')
       script.src = `${root}startup.js`
       script.async = true
@@ -187,6 +209,7 @@ export function createWebTypesetter(deps: WebTypesetterDeps = {}): Typesetter {
         const wanted = outputOptions(settings)
         output.displayOverflow = wanted.displayOverflow
         output.linebreaks = { ...output.linebreaks, ...wanted.linebreaks }
+        reuse.enable(!settings.lineBreaking)
         mathjax.typesetClear([element])
         await typesetOnScreenFirst(mathjax, element)
       })
