@@ -19,6 +19,13 @@ function fiftyQuestions() {
   return Array.from({ length: QUESTIONS }, (_, i) => ({ ...all[i % all.length], dpflg: 1, ckflg: 1 }))
 }
 
+// The same questions with other numbers in them (outside tags and character references): formulas
+// of the same size that the app has not drawn before.
+function otherNumbers(group) {
+  const shift = text => text.split(/(<[^>]*>|&#?\w+;)/).map((part, i) => i % 2 ? part : part.replace(/\d/g, d => String((Number(d) + 3) % 10))).join('')
+  return { ...group, tm: group.tm.map(q => ({ ...q, ck: shift(q.ck), sess: shift(q.sess ?? ''), dp: shift(q.dp ?? '') })) }
+}
+
 // In the page: the time the questions' data arrived, the first screen typeset and all typeset.
 // `scope` narrows the watch to the page on top, for a second opening in a running app; the
 // clock restarts, the observer of the data stays.
@@ -61,7 +68,8 @@ async function result(page) {
 }
 
 async function appRuns(browser, base, group) {
-  const runs = { cold: [], warm: [], loaded: [] }
+  const runs = { cold: [], warm: [], loaded: [], other: [] }
+  const other = otherNumbers(group)
   for (let run = 0; run < RUNS; run++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
     await context.addInitScript(watchTypeset, '')
@@ -69,7 +77,7 @@ async function appRuns(browser, base, group) {
       localStorage.setItem('first_falg', JSON.stringify('ok'))
       localStorage.setItem('mynum', JSON.stringify('20260001'))
     })
-    await context.route('**/app/api/**', route => route.fulfill({ json: { success: true, code: 200, data: route.request().url().includes('/findPoto') ? group : [], info: '', msg: '' } }))
+    await context.route('**/app/api/**', route => route.fulfill({ json: { success: true, code: 200, data: route.request().url().includes('/findPoto') ? (route.request().url().includes('num=other') ? other : group) : [], info: '', msg: '' } }))
     for (const kind of ['cold', 'warm']) {
       const page = await context.newPage()
       await slowed(page)
@@ -85,6 +93,15 @@ async function appRuns(browser, base, group) {
         })
         await page.evaluate(watchTypeset, '.host__layer:last-child ')
         runs.loaded.push(await result(page))
+        // Once more with formulas not drawn before: the typesetter's own speed.
+        await page.evaluate(() => history.back())
+        await page.locator('.tab-bar').waitFor()
+        await page.evaluate(() => {
+          performance.clearResourceTimings()
+          location.hash = '#/pages/index/poto/listsearch?num=other'
+        })
+        await page.evaluate(watchTypeset, '.host__layer:last-child ')
+        runs.other.push(await result(page))
       }
       await page.close()
     }
@@ -169,11 +186,13 @@ export default async function formulas({ dist }) {
     const ms = n => `${Math.round(n)} ms`.padStart(8)
     console.log(`\nFormulas: ${QUESTIONS} questions, data arrival → typeset, CPU 4x, medians of ${RUNS}`)
     console.log('                      app: first screen   app: all   KaTeX: all')
-    for (const kind of ['cold', 'warm', 'loaded']) {
+    const rows = { cold: 'cold', warm: 'warm', loaded: 'loaded, same page', other: 'loaded, new ones' }
+    for (const [kind, label] of Object.entries(rows)) {
       const a = app[kind]
-      const k = katex[kind]
-      console.log(`  ${kind.padEnd(18)} ${ms(median(a.map(r => r.screen)))}       ${ms(median(a.map(r => r.all)))}   ${ms(median(k.map(r => r.all)))}`)
+      const k = katex[kind === 'other' ? 'loaded' : kind]
+      console.log(`  ${label.padEnd(18)} ${ms(median(a.map(r => r.screen)))}       ${ms(median(a.map(r => r.all)))}   ${ms(median(k.map(r => r.all)))}`)
     }
+    console.log('  (the app copies formulas it drew before; KaTeX draws each time)')
     console.log('  aims: already loaded, all ≤ 400 ms; first screen ≤ 300 ms after the data')
   }
   finally {

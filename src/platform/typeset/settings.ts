@@ -53,6 +53,26 @@ export const formulaSettings: Record<FormulaSettingsName, FormulaSettings> = {
 /** Components loaded from our own copy, in load order: no menu, no speech, no enrichment. */
 export const COMPONENTS = ['input/tex-base', '[tex]/ams', '[tex]/noerrors', '[tex]/noundefined', 'input/mml', 'output/chtml']
 
+/**
+ * The typesetter's files that every question page needs, under its folder: asked for together as
+ * the page is asked for, instead of each once the one before has run; and the font of ordinary
+ * letters, digits and operators, which the first formula on screen waits for.
+ */
+export const PRELOADED_FILES = {
+  scripts: [
+    'core.js',
+    'input/tex-base.js',
+    'input/tex/extensions/ams.js',
+    'input/tex/extensions/newcommand.js',
+    'input/tex/extensions/noerrors.js',
+    'input/tex/extensions/noundefined.js',
+    'input/mml.js',
+    'output/chtml.js',
+    'fonts/mathjax-stix2-font/chtml.js',
+  ],
+  fonts: ['n', 'lo', 'zero'].map(part => `fonts/mathjax-stix2-font/chtml/woff2/mjx-stx-${part}.woff2`),
+}
+
 /** Fallback family for characters the STIX2 font lacks. */
 export const UNKNOWN_FAMILY = 'STIXGeneral,\'Arial Unicode MS\',serif'
 

@@ -1,9 +1,12 @@
 import type { MathJaxGlobal } from './web'
+import { existsSync } from 'node:fs'
 import { afterEach, describe, expect, it, vi } from 'vitest'
+import { PRELOADED_FILES } from './settings'
 import { createWebTypesetter, mathjaxConfig } from './web'
 
 interface Loaded {
   scripts: string[]
+  preloads: string[]
   calls: string[]
   options: Record<string, unknown>
   /** Ends the typeset that is running. */
@@ -12,7 +15,10 @@ interface Loaded {
 
 /** Stands in for the shipped script: on being added it becomes the typesetter and reports ready. */
 function fakeScript(outcome: 'loads' | 'missing'): Loaded {
-  const loaded: Loaded = { scripts: [], calls: [], options: { linebreaks: { inline: true, width: '100%' } }, finish: () => {} }
+  const loaded: Loaded = { scripts: [], preloads: [], calls: [], options: { linebreaks: { inline: true, width: '100%' } }, finish: () => {} }
+  vi.spyOn(document.head, 'append').mockImplementation((...links) => {
+    loaded.preloads.push(...links.map(link => (link as HTMLLinkElement).href.replace('http://app.test/mathjax/', '')))
+  })
   vi.spyOn(document.head, 'appendChild').mockImplementation((node) => {
     const script = node as HTMLScriptElement
     loaded.scripts.push(script.src)
@@ -70,6 +76,8 @@ describe('web typesetter', () => {
     const b = typesetter.typeset(view('b', '$y$'), 'standard')
     await settle()
     expect(loaded.scripts).toEqual(['http://app.test/mathjax/startup.js'])
+    // The files the loader would ask for one by one are on their way together.
+    expect(loaded.preloads).toEqual([...PRELOADED_FILES.scripts, ...PRELOADED_FILES.fonts])
     expect(loaded.calls).toEqual(['clear a', 'typeset a $x$'])
     loaded.finish()
     await a
@@ -77,6 +85,14 @@ describe('web typesetter', () => {
     expect(loaded.calls).toEqual(['clear a', 'typeset a $x$', 'clear b', 'typeset b $y$'])
     loaded.finish()
     await b
+  })
+
+  it('should preload only files our copy of the typesetter has', () => {
+    const shipped = (file: string) => file.startsWith('fonts/mathjax-stix2-font/')
+      ? `node_modules/@mathjax/mathjax-stix2-font/${file.slice('fonts/mathjax-stix2-font/'.length)}`
+      : `node_modules/mathjax/${file}`
+    const missing = [...PRELOADED_FILES.scripts, ...PRELOADED_FILES.fonts].filter(file => !existsSync(shipped(file)))
+    expect(missing).toEqual([])
   })
 
   it('should point the typesetter at our own copy and keep menus and speech out', () => {

@@ -5,7 +5,7 @@ import type { FormulaReuse } from './reuse'
 import type { FormulaSettingsName } from './settings'
 import { rewriteFullStopsIn } from './full-stop'
 import { createFormulaReuse } from './reuse'
-import { COMPONENTS, formulaSettings, outputOptions, standardSettings, UNKNOWN_FAMILY } from './settings'
+import { COMPONENTS, formulaSettings, outputOptions, PRELOADED_FILES, standardSettings, UNKNOWN_FAMILY } from './settings'
 
 /** The parts of the typesetter's global this binding uses. */
 interface MathItemLike {
@@ -174,6 +174,25 @@ export function createWebTypesetter(deps: WebTypesetterDeps = {}): Typesetter {
     return mathjax && typeof mathjax.typesetPromise === 'function' && mathjax.startup?.document ? mathjax as MathJaxGlobal : null
   }
 
+  function preload(): void {
+    const links = [
+      ...PRELOADED_FILES.scripts.map(file => ({ file, as: 'script' })),
+      ...PRELOADED_FILES.fonts.map(file => ({ file, as: 'font' })),
+    ].map(({ file, as }) => {
+      const link = doc.createElement('link')
+      link.rel = 'preload'
+      link.as = as
+      link.href = root + file
+      // Fonts are always fetched in CORS mode; a preload must match to be used.
+      if (as === 'font') {
+        link.type = 'font/woff2'
+        link.crossOrigin = 'anonymous'
+      }
+      return link
+    })
+    doc.head.append(...links)
+  }
+
   function load(): Promise<MathJaxGlobal | null> {
     loading ??= new Promise<MathJaxGlobal | null>((resolve) => {
       const already = present()
@@ -186,6 +205,7 @@ export function createWebTypesetter(deps: WebTypesetterDeps = {}): Typesetter {
         resolve(null)
       }
       window.MathJax = mathjaxConfig(root, resolve, failed, reuse)
+      preload()
       const script = doc.createElement('script')
       script.src = `${root}startup.js`
       script.async = true
