@@ -7,6 +7,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { iconFontFile, precompress, preloadEntryPage, serviceWorker } from './scripts/vite/delivery.ts'
+import { PRELOADED_FILES } from './src/platform/typeset/settings.ts'
 
 // The formula typesetter ships with the app as plain files under mathjax/ (no CDN): the
 // components the question pages load and the STIX2 font with its data and woff2 files.
@@ -17,15 +18,7 @@ function mathjaxFiles(): Plugin {
   ]
   const wanted = [
     'startup.js',
-    'core.js',
-    'input/tex-base.js',
-    'input/tex/extensions/ams.js',
-    'input/tex/extensions/newcommand.js',
-    'input/tex/extensions/noerrors.js',
-    'input/tex/extensions/noundefined.js',
-    'input/mml.js',
-    'output/chtml.js',
-    'fonts/mathjax-stix2-font/chtml.js',
+    ...PRELOADED_FILES.scripts,
     'fonts/mathjax-stix2-font/chtml/dynamic/',
     'fonts/mathjax-stix2-font/chtml/woff2/',
   ]

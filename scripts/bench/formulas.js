@@ -67,6 +67,18 @@ async function result(page) {
   return { screen: b.screen - b.arrived, all: b.all - b.arrived }
 }
 
+/** Back to the tabs, then the results page again in the running app. */
+async function openAgain(page, num) {
+  await page.evaluate(() => history.back())
+  await page.locator('.tab-bar').waitFor()
+  await page.evaluate((n) => {
+    performance.clearResourceTimings()
+    location.hash = `#/pages/index/poto/listsearch?num=${n}`
+  }, num)
+  await page.evaluate(watchTypeset, '.host__layer:last-child ')
+  return result(page)
+}
+
 async function appRuns(browser, base, group) {
   const runs = { cold: [], warm: [], loaded: [], other: [] }
   const other = otherNumbers(group)
@@ -85,23 +97,9 @@ async function appRuns(browser, base, group) {
       runs[kind].push(await result(page))
       if (kind === 'warm') {
         // Back to the tabs and the same page again: the typesetter is running already.
-        await page.evaluate(() => history.back())
-        await page.locator('.tab-bar').waitFor()
-        await page.evaluate(() => {
-          performance.clearResourceTimings()
-          location.hash = '#/pages/index/poto/listsearch?num=again'
-        })
-        await page.evaluate(watchTypeset, '.host__layer:last-child ')
-        runs.loaded.push(await result(page))
+        runs.loaded.push(await openAgain(page, 'again'))
         // Once more with formulas not drawn before: the typesetter's own speed.
-        await page.evaluate(() => history.back())
-        await page.locator('.tab-bar').waitFor()
-        await page.evaluate(() => {
-          performance.clearResourceTimings()
-          location.hash = '#/pages/index/poto/listsearch?num=other'
-        })
-        await page.evaluate(watchTypeset, '.host__layer:last-child ')
-        runs.other.push(await result(page))
+        runs.other.push(await openAgain(page, 'other'))
       }
       await page.close()
     }

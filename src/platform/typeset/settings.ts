@@ -54,9 +54,10 @@ export const formulaSettings: Record<FormulaSettingsName, FormulaSettings> = {
 export const COMPONENTS = ['input/tex-base', '[tex]/ams', '[tex]/noerrors', '[tex]/noundefined', 'input/mml', 'output/chtml']
 
 /**
- * The typesetter's files that every question page needs, under its folder: asked for together as
- * the page is asked for, instead of each once the one before has run; and the font of ordinary
- * letters, digits and operators, which the first formula on screen waits for.
+ * The typesetter's files that every question page needs, under its folder (the build ships them
+ * with the rest of the font): asked for together as the page is asked for, instead of each once
+ * the one before has run; and the font of ordinary letters, digits and operators, which the first
+ * formula on screen waits for.
  */
 export const PRELOADED_FILES = {
   scripts: [
