@@ -6,7 +6,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
-import { iconFontFile, precompress, preloadEntryPage, serviceWorker } from './scripts/vite/delivery.ts'
+import { iconFontFile, precompress, serviceWorker } from './scripts/vite/delivery.ts'
 import { PRELOADED_FILES } from './src/platform/typeset/settings.ts'
 
 // The formula typesetter ships with the app as plain files under mathjax/ (no CDN): the
@@ -54,7 +54,7 @@ export default defineConfig({
   plugins: [vue({
     // Pictures under public/ are named by relative "static/…" addresses the build must leave alone.
     template: { transformAssetUrls: { includeAbsolute: false } },
-  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), mathjaxFiles(), iconFontFile(), preloadEntryPage('src/pages/tab/home.vue'), serviceWorker('src/service-worker.js'), precompress()],
+  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), mathjaxFiles(), iconFontFile(), serviceWorker('src/service-worker.js'), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

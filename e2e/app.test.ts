@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, DEMO, openPhone, screenshot, selectedTab, signIn, topPage } from './helpers'
+import { apiCalls, closeBrowser, DEMO, openPhone, screenshot, selectedTab, signIn, topPage } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -22,6 +22,36 @@ describe('app shell', () => {
     await expect.poll(() => selectedTab(page)).toBe('首页')
     await expect.poll(() => page.locator('#splash').count()).toBe(0)
     await screenshot(page, 'shell-home')
+    await context.close()
+  })
+
+  it('should draw the home tab with the one script and the one stylesheet the page names, nothing fetched after them', async () => {
+    const { page, context } = await openPhone()
+    const code: string[] = []
+    page.on('request', (request) => {
+      if (['script', 'stylesheet'].includes(request.resourceType()))
+        code.push(new URL(request.url()).pathname)
+    })
+    await page.goto('/')
+    await page.locator('.home .feature-grid').waitFor()
+    await expect.poll(() => page.locator('#splash').count()).toBe(0)
+    const named = await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"], link[rel="modulepreload"]')]
+      .map(el => new URL(el instanceof HTMLScriptElement ? el.src : el.href).pathname))
+    expect(code.filter(path => path.endsWith('.js'))).toHaveLength(1)
+    expect(code.filter(path => path.endsWith('.css'))).toHaveLength(1)
+    expect(named.sort()).toEqual([...code].sort())
+    await context.close()
+  })
+
+  it('should send the release check of the home tab before the requests of a deep-linked page above it', async () => {
+    const { page, context } = await openPhone()
+    const calls = apiCalls(page)
+    await page.goto('/#/pages/school/index')
+    await page.locator('.college-card').first().waitFor()
+    const first = calls.indexOf('appversions/getAppVersions')
+    const linked = calls.findIndex(call => /^(?:banner\/getBannerList\?bannersclassify=2|options\/getCollegeOption|collegemessage\/getCollegeMessage)/.test(call))
+    expect(first).toBe(0)
+    expect(linked).toBeGreaterThan(first)
     await context.close()
   })
 

@@ -1,7 +1,7 @@
 // Build steps that shape how the app reaches a phone: the control kit's icon font as a file of
-// its own, the home tab's chunk named in the page so it loads beside the entry, and every text
-// file precompressed so the service sends brotli or gzip without compressing on each request.
-import type { Plugin, Rollup } from 'vite'
+// its own, and every text file precompressed so the service sends brotli or gzip without
+// compressing on each request.
+import type { Plugin } from 'vite'
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, posix } from 'node:path'
@@ -40,38 +40,6 @@ export function iconFontFile(): Plugin {
         })
         asset.source = rewritten
       }
-    },
-  }
-}
-
-function chunkOf(bundle: Rollup.OutputBundle, source: string): Rollup.OutputChunk | undefined {
-  return Object.values(bundle).find((item): item is Rollup.OutputChunk => item.type === 'chunk' && (item.facadeModuleId ?? '').endsWith(source))
-}
-
-/**
- * The entry page is a lazy chunk like every page, found only after the entry has run: naming it
- * (and its styles) in the page lets the browser fetch it in parallel with the entry.
- */
-export function preloadEntryPage(source: string): Plugin {
-  return {
-    name: 'preload-entry-page',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        const chunk = bundle && chunkOf(bundle, source)
-        if (!bundle || !chunk)
-          return []
-        const entry = Object.values(bundle).find((item): item is Rollup.OutputChunk => item.type === 'chunk' && item.isEntry)
-        const already = new Set([entry?.fileName, ...(entry?.imports ?? [])])
-        const scripts = [chunk.fileName, ...chunk.imports].filter(file => !already.has(file))
-        const styles = (chunk as Rollup.OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>()
-        return [
-          ...scripts.map(file => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-          ...[...styles].map(file => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `./${file}` }, injectTo: 'head' as const })),
-        ]
-      },
     },
   }
 }

@@ -107,8 +107,8 @@ export function createNavigator(options: NavigatorOptions = {}) {
       options.history.replace(hash)
   }
 
-  async function makeEntry(definition: PageDefinition, query: PageAddress['query'], transition: Transition): Promise<PageEntry> {
-    const module = await loadScreen(definition)
+  async function makeEntry(definition: PageDefinition, query: PageAddress['query'], transition: Transition, screen = loadScreen(definition)): Promise<PageEntry> {
+    const module = await screen
     return { context: createPageContext(definition, query), component: markRaw(module.default), transition, leaving: false }
   }
 
@@ -271,8 +271,12 @@ export function createNavigator(options: NavigatorOptions = {}) {
   /** Opens the entry tab, then the page the address bar names (a deep link) above it. */
   async function start(): Promise<void> {
     const initial = options.history ? fromHash(options.history.hash) : { path: '', query: {} }
-    await serial(() => activateTab(ENTRY_PAGE))
     const definition = initial.path ? findPage(initial.path) : undefined
+    // A deep-linked page's screen loads beside the entry tab's rather than after it, and the tab
+    // waits for it: both are drawn in one go, the tab first, instead of one frame after another.
+    const screen = definition && !definition.tab ? loadScreen(definition) : undefined
+    await screen?.catch(() => {})
+    await serial(() => activateTab(ENTRY_PAGE))
     if (initial.path && !definition)
       options.onUnknownPage?.(initial.path)
     if (definition?.tab) {
@@ -280,7 +284,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     }
     else if (definition) {
       await serial(async () => {
-        const entry = await makeEntry(definition, initial.query, 'none')
+        const entry = await makeEntry(definition, initial.query, 'none', screen)
         state.stack = [...state.stack, entry]
       })
     }

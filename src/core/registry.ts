@@ -124,9 +124,22 @@ export function onFormulaPage(warmUp: () => void): void {
   formulaPages = warmUp
 }
 
+const shipped = new Map<string, { default: Component }>()
+
+/**
+ * A screen bundled with the entry (the entry page, drawn on every launch): it is handed over at
+ * once instead of costing a round trip of its own.
+ */
+export function shipScreen(path: string, module: { default: Component }): void {
+  shipped.set(path, module)
+}
+
 export function loadScreen(page: PageDefinition): Promise<{ default: Component }> {
   if (page.formulas)
     formulaPages?.()
+  const own = shipped.get(page.path)
+  if (own)
+    return Promise.resolve(own)
   const loader = screens[`../${page.path}.vue`]
   return loader ? loader() : import('./EmptyPage.vue')
 }
