@@ -459,9 +459,10 @@ try {
     const shot = await page.locator('svg').screenshot({ omitBackground: true })
     const { width, height, rgba } = decodePng(shot)
     let png = encodePng(width, height, rgba)
-    // The home tab's two large pictures are what a signed-out student sees painted last: a palette
-    // keeps them a third of the size with no visible change.
-    if (p.file.startsWith('home/'))
+    // The home tab's two large pictures are what a signed-out student sees painted last, and the
+    // browser fetches the launcher logo on every first visit: a palette keeps them a third of the
+    // size with no visible change.
+    if (p.file.startsWith('home/') || p.file === 'logo.png')
       png = await sharp(png).png({ palette: true, quality: 80, compressionLevel: 9, effort: 10 }).toBuffer()
     const file = join(outDir, p.file)
     mkdirSync(dirname(file), { recursive: true })
@@ -470,7 +471,9 @@ try {
     console.log(`${p.file.padEnd(28)} ${width}x${height} ${png.length} B`)
   }
   writeFileSync(join(outDir, 'loading.svg'), spinner)
-  writeFileSync(join(root, 'public', 'favicon.ico'), iconFile(readFileSync(join(outDir, 'logo.png'))))
+  // A browser draws the favicon at 16 to 48 pixels; the installed app's icons are the manifest's.
+  const favicon = await sharp(readFileSync(join(outDir, 'logo.png'))).resize(48, 48).png({ palette: true, quality: 90, compressionLevel: 9, effort: 10 }).toBuffer()
+  writeFileSync(join(root, 'public', 'favicon.ico'), iconFile(favicon))
   console.log(`${pictures.length} pictures, ${total} B in all, plus loading.svg`)
 
   if (process.argv.includes('--sheet')) {
