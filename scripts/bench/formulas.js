@@ -44,8 +44,9 @@ function watchTypeset(scope = '') {
   const tick = () => {
     const questions = [...document.querySelectorAll(`${scope}.question`)]
     if (questions.length > 0) {
-      const inView = questions.filter(q => q.getBoundingClientRect().top < innerHeight)
-      if (!window.__bench.screen && inView.every(typeset))
+      // Positions are read only until the screen is done: a layout forced every frame would slow
+      // the page being measured.
+      if (!window.__bench.screen && questions.filter(q => q.getBoundingClientRect().top < innerHeight).every(typeset))
         window.__bench.screen = performance.now()
       if (!window.__bench.all && questions.every(typeset) && !document.querySelector(`${scope}[aria-busy=true]`))
         window.__bench.all = performance.now()
