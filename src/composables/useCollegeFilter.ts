@@ -2,7 +2,8 @@ import type { Ref } from 'vue'
 import type { CollegeOption, CollegeOptions, FilterArgument } from '../domain/college/college'
 import type { Api } from '../js_api/api'
 import type { Http } from '../js_api/types'
-import { reactive, shallowRef } from 'vue'
+import { reactive } from 'vue'
+import { useOptionMenus } from '../domain/catalogue/menus'
 
 /** One menu of the bar: the title shown and the position of its chosen option. */
 export interface FilterMenu {
@@ -52,26 +53,16 @@ export interface CollegeFilter {
   load: (api: Pick<Api, 'getCollegeOption'>, http: Http) => Promise<void>
 }
 
-/** State of the drop-down bar that narrows a college list. */
+/** State of the drop-down bar that narrows a college list: option menus that each fill an argument. */
 export function useCollegeFilter(form: FilterForm): CollegeFilter {
-  const menus = form === 'five' ? MENUS : MENUS.slice(1)
-  const titlist = reactive(menus.map(m => ({ name: m.name, selected: 0, argument: m.argument, field: m.field }))) as FilterMenu[]
+  const bar = useOptionMenus<CollegeOptions, { name: string, field: keyof CollegeOptions, argument: FilterArgument }>(form === 'five' ? MENUS : MENUS.slice(1))
+  const titlist: FilterMenu[] = bar.titlist
   const args = reactive<Partial<Record<FilterArgument, string>>>({})
-  const options = shallowRef<CollegeOptions>({})
-
-  const optionsOf = (menu: FilterMenu): CollegeOption[] => {
-    const list = options.value[menu.field]
-    return Array.isArray(list) ? list : []
-  }
 
   function choose(at: number, position: number): boolean {
-    const menu = titlist[at]
-    const option = menu ? optionsOf(menu)[position] : undefined
-    if (!menu || !option)
+    if (!bar.choose(at, position))
       return false
-    menu.selected = position
-    menu.name = option.clazz
-    args[menu.argument] = option.index
+    args[titlist[at]!.argument] = bar.values[at]
     return true
   }
 
@@ -79,19 +70,18 @@ export function useCollegeFilter(form: FilterForm): CollegeFilter {
     titlist.forEach((menu, i) => {
       menu.name = titles[i] ?? menu.name
       menu.selected = 0
+      bar.values[i] = ''
       args[menu.argument] = ''
     })
   }
 
-  async function load(api: Pick<Api, 'getCollegeOption'>, http: Http): Promise<void> {
-    try {
-      const reply = await api.getCollegeOption(http)
-      options.value = reply && typeof reply === 'object' ? reply : {}
-    }
-    catch {
-      // Reported by the request client; the menus stay empty.
-    }
+  return {
+    titlist,
+    args,
+    options: bar.options,
+    optionsOf: bar.optionsOf,
+    choose,
+    reset,
+    load: (api, http) => bar.load(() => api.getCollegeOption(http)),
   }
-
-  return { titlist, args, options, optionsOf, choose, reset, load }
 }

@@ -2,22 +2,26 @@ import type { MenuOption, MenuOptions } from './types'
 import { reactive, shallowRef } from 'vue'
 
 /** One drop-down menu: the title shown and the position of its chosen option (0 at first). */
-export interface OptionMenu {
+export interface OptionMenu<F extends string = keyof MenuOptions> {
   name: string
   selected: number
-  readonly field: keyof MenuOptions
+  readonly field: F
 }
 
 /**
  * State of a bar of option menus filled from one option reply (`op1`, `op2`, ...): each menu
- * sends its chosen option's `index`, empty text until a choice is made.
+ * sends its chosen option's `index`, empty text until a choice is made. A menu keeps whatever else
+ * it was given (the argument it fills, say).
  */
-export function useOptionMenus(menus: ReadonlyArray<{ name: string, field: keyof MenuOptions }>) {
-  const titlist = reactive(menus.map(m => ({ name: m.name, selected: 0, field: m.field }))) as OptionMenu[]
+export function useOptionMenus<
+  O extends { [K in keyof O]?: MenuOption[] } = MenuOptions,
+  M extends { name: string, field: keyof O & string } = { name: string, field: keyof O & string },
+>(menus: readonly M[]) {
+  const titlist = reactive(menus.map(m => ({ ...m, selected: 0 }))) as Array<M & OptionMenu<M['field']>>
   const values = reactive(menus.map(() => ''))
-  const options = shallowRef<MenuOptions>({})
+  const options = shallowRef<O>({} as O)
 
-  const optionsOf = (menu: OptionMenu): MenuOption[] => {
+  const optionsOf = (menu: OptionMenu<M['field']>): MenuOption[] => {
     const list = options.value[menu.field]
     return Array.isArray(list) ? list : []
   }
@@ -39,7 +43,7 @@ export function useOptionMenus(menus: ReadonlyArray<{ name: string, field: keyof
     try {
       const reply = await fetch()
       if (reply && typeof reply === 'object')
-        options.value = reply as MenuOptions
+        options.value = reply as O
     }
     catch {
       // Reported by the request client.
