@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { apiCalls, closeBrowser, field, openPhone, pageInView, screenshot, settled, signIn, smsCodes, tap, toast, toastText, topPage, trim } from './helpers'
+import { apiCalls, closeBrowser, field, openPhone, openSignedIn, pageInView, screenshot, settled, signIn, smsCodes, tap, toast, toastText, topPage, trim } from './helpers'
 
 afterAll(closeBrowser)
-
-async function open(hash: string) {
-  const { page, context } = await openPhone()
-  await signIn(page)
-  await page.goto(`/#/${hash}`)
-  return { page, context }
-}
 
 async function names(page: Page): Promise<string[]> {
   return (await topPage(page).locator('.certificates__name').allTextContents()).map(trim)
@@ -30,7 +23,7 @@ async function chooseMenu(page: Page, at: number, option: string): Promise<void>
 
 describe('certificate list', () => {
   it('should search and filter, and come back from a certificate to page 1 with text and menus kept', async () => {
-    const { page, context } = await open('pages/certificate/index')
+    const { page, context } = await openSignedIn('pages/certificate/index')
     await expect.poll(() => names(page).then(n => n.length)).toBe(15)
     // The bar has no clear button.
     await topPage(page).locator('.van-search input').fill('资格')
@@ -60,7 +53,7 @@ describe('certificate list', () => {
 
 describe('certificate details', () => {
   it('should show the certificate and check the consult form in order', async () => {
-    const { page, context } = await open('pages/certificate/index')
+    const { page, context } = await openSignedIn('pages/certificate/index')
     await expect.poll(() => names(page).then(n => n.length)).toBe(15)
     await topPage(page).locator('.certificates__item').first().tap()
     await expect.poll(() => pageInView(page)).toBe('pages/certificate/cerdetails')

@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { apiCalls, closeBrowser, openPhone, screenshot, selectedTab, settled, signIn, topPage, trim } from './helpers'
+import { apiCalls, closeBrowser, openPhone, openSignedIn, screenshot, selectedTab, settled, signIn, topPage, trim } from './helpers'
 
 afterAll(closeBrowser)
-
-async function open(hash: string) {
-  const { page, context } = await openPhone()
-  await signIn(page)
-  await page.goto(`/#/${hash}`)
-  return { page, context }
-}
 
 /** The table's body rows, each as its cells' texts. */
 async function rows(page: Page): Promise<string[][]> {
@@ -32,7 +25,7 @@ async function search(page: Page, text: string): Promise<void> {
 
 describe('admission scores', () => {
   it('should page down, and restart at page 1 for a search and for an empty search', async () => {
-    const { page, context } = await open('pages/enroll/index')
+    const { page, context } = await openSignedIn('pages/enroll/index')
     const calls = apiCalls(page)
     await expect.poll(() => rows(page).then(r => r.length)).toBe(30)
     expect(await header(page)).toEqual(['年份', '院校', '批次', '专业', '理综线', '文综线', '省份'])
@@ -56,7 +49,7 @@ describe('admission scores', () => {
   })
 
   it('should keep the table to the newest search when a page is still on its way', async () => {
-    const { page, context } = await open('pages/enroll/index')
+    const { page, context } = await openSignedIn('pages/enroll/index')
     await expect.poll(() => rows(page).then(r => r.length)).toBe(30)
     // Page 2 of all rows is held back until after the search has answered.
     let release: () => void = () => {}
@@ -86,7 +79,7 @@ describe('admission scores', () => {
 
 describe('enrollment plans', () => {
   it('should show the major and the number of places from the plan fields', async () => {
-    const { page, context } = await open('pages/enroll/plan')
+    const { page, context } = await openSignedIn('pages/enroll/plan')
     await expect.poll(() => rows(page).then(r => r.length)).toBe(30)
     expect(await header(page)).toEqual(['年份', '院校', '批次', '专业', '计划数', '省份'])
     const reply = await page.request.get('/app/api/enrollmentplan/getEnrollmentPlanList?collegename=&page=1', { headers: { token: '1234567' } })
@@ -104,7 +97,7 @@ describe('enrollment plans', () => {
 
 describe('plan details', () => {
   it('should leave for the home tab without a college number', async () => {
-    const { page, context } = await open('pages/enroll/details?specialtyname=法学')
+    const { page, context } = await openSignedIn('pages/enroll/details?specialtyname=法学')
     await expect.poll(() => new URL(page.url()).hash).toBe('#/pages/tab/home')
     expect(await selectedTab(page)).toBe('首页')
     expect(await page.locator('[data-page="pages/enroll/details"]').count()).toBe(0)

@@ -2,7 +2,7 @@
 // state. Each test file imports from here rather than keeping its own copy.
 import type { Page, Request } from 'playwright-core'
 import { expect } from 'vitest'
-import { signInThroughService, smsCodes, topPage } from './browser'
+import { openPhone, signInThroughService, smsCodes, topPage } from './browser'
 
 export { ANDROID_UA, closeBrowser, IPHONE_UA, openPhone, smsCodes, topPage } from './browser'
 
@@ -42,6 +42,14 @@ export async function signIn(page: Page, account: Account = DEMO): Promise<void>
       sessionStorage.setItem('__signedIn', '1')
     }, keys)
   }
+}
+
+/** A phone signed in as the demo student, opened at `hash` (a page address without "#/"). */
+export async function openSignedIn(hash: string) {
+  const { page, context } = await openPhone()
+  await signIn(page)
+  await page.goto(`/#/${hash}`)
+  return { page, context }
 }
 
 export function trim(text: string | null | undefined): string {

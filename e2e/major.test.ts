@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { apiCalls, closeBrowser, openPhone, pageInView, screenshot, settled, signIn, topPage, trim } from './helpers'
+import { apiCalls, closeBrowser, openSignedIn, pageInView, screenshot, settled, topPage, trim } from './helpers'
 
 afterAll(closeBrowser)
-
-async function open(hash: string) {
-  const { page, context } = await openPhone()
-  await signIn(page)
-  await page.goto(`/#/${hash}`)
-  return { page, context }
-}
 
 async function panelTitles(page: Page): Promise<string[]> {
   return (await topPage(page).locator('.van-collapse-item__title .van-cell__title').allTextContents()).map(trim)
@@ -35,7 +28,7 @@ function segment(page: Page, title: string) {
 
 describe('major search', () => {
   it('should list each level by category and keep a searched list across a level switch', async () => {
-    const { page, context } = await open('pages/major/index')
+    const { page, context } = await openSignedIn('pages/major/index')
     const calls = apiCalls(page)
     await expect.poll(() => panelTitles(page).then(t => t.length)).toBe(93)
     expect((await panelTitles(page)).slice(0, 3)).toEqual(['哲学类', '经济学类', '财政学类'])
@@ -66,7 +59,7 @@ describe('major search', () => {
   })
 
   it('should open a major with its category as the name, and show the list as it was on return', async () => {
-    const { page, context } = await open('pages/major/index')
+    const { page, context } = await openSignedIn('pages/major/index')
     await search(page, '临床')
     await expect.poll(() => panelTitles(page)).toEqual(['生物医学工程类', '临床医学类', '中西医结合类', '药学类'])
     // A search opens every panel it finds.
@@ -93,7 +86,7 @@ describe('major search', () => {
   })
 
   it('should show the category from the address even when the major is unknown', async () => {
-    const { page, context } = await open('pages/major/majordetails?num=B9999&name=计算机类')
+    const { page, context } = await openSignedIn('pages/major/majordetails?num=B9999&name=计算机类')
     await expect.poll(async () => trim(await topPage(page).locator('.major__facts p').first().textContent())).toBe('所属科类：计算机类')
     expect(trim(await topPage(page).locator('.major__facts p').nth(1).textContent())).toBe('授予学位：学位')
     await context.close()
@@ -102,7 +95,7 @@ describe('major search', () => {
 
 describe('colleges offering a major', () => {
   it('should load colleges on their section, keep menu choices and start again from page 1', async () => {
-    const { page, context } = await open('pages/major/index')
+    const { page, context } = await openSignedIn('pages/major/index')
     await search(page, '计算机科学与技术')
     await expect.poll(() => panelTitles(page)).toEqual(['计算机类'])
     const calls = apiCalls(page)
@@ -138,7 +131,7 @@ describe('colleges offering a major', () => {
 
 describe('majors directory', () => {
   it('should show every category with its count and the chosen category\'s majors', async () => {
-    const { page, context } = await open('pages/major/indexmore')
+    const { page, context } = await openSignedIn('pages/major/indexmore')
     await expect.poll(async () => trim(await topPage(page).locator('.directory__summary').textContent())).toMatch(/^共 93 个类别，\d{3} 个专业$/)
     await topPage(page).locator('.directory__chip').filter({ hasText: '计算机类' }).tap()
     expect(trim(await topPage(page).locator('.directory__heading').textContent())).toBe('计算机类')

@@ -1,15 +1,8 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { apiCalls, closeBrowser, openPhone, pageInView, screenshot, signIn, topPage, trim } from './helpers'
+import { apiCalls, closeBrowser, openSignedIn, pageInView, screenshot, topPage, trim } from './helpers'
 
 afterAll(closeBrowser)
-
-async function open(hash: string) {
-  const { page, context } = await openPhone()
-  await signIn(page)
-  await page.goto(`/#/${hash}`)
-  return { page, context }
-}
 
 async function panelTitles(page: Page): Promise<string[]> {
   return (await topPage(page).locator('.van-collapse-item__title .van-cell__title').allTextContents()).map(trim)
@@ -21,7 +14,7 @@ function segment(page: Page, title: string) {
 
 describe('careers', () => {
   it('should search occupations and reload the list with the text kept on return', async () => {
-    const { page, context } = await open('pages/vocation/index')
+    const { page, context } = await openSignedIn('pages/vocation/index')
     await expect.poll(() => panelTitles(page).then(t => t.length)).toBeGreaterThan(5)
     const all = await panelTitles(page)
     await screenshot(page, 'vocation-index')
@@ -50,7 +43,7 @@ describe('careers', () => {
   })
 
   it('should page the workplace photos and start them again from page 1 on each return to their segment', async () => {
-    const { page, context } = await open('pages/vocation/vocationdetails?num=P001')
+    const { page, context } = await openSignedIn('pages/vocation/vocationdetails?num=P001')
     const calls = apiCalls(page)
     const photos = topPage(page).locator('.photo-grid__img')
     await expect.poll(() => topPage(page).locator('.career__heading').count()).toBe(6)
@@ -69,7 +62,7 @@ describe('careers', () => {
   })
 
   it('should list the categories as a directory that opens an occupation', async () => {
-    const { page, context } = await open('pages/vocation/indexmore')
+    const { page, context } = await openSignedIn('pages/vocation/indexmore')
     await expect.poll(async () => trim(await topPage(page).locator('.directory__summary').textContent())).toMatch(/^共 \d+ 个类别，\d+ 个职业$/)
     await topPage(page).locator('.directory__chip').filter({ hasText: '医疗卫生' }).tap()
     await screenshot(page, 'vocation-indexmore')
