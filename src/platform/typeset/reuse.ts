@@ -41,7 +41,6 @@ function keyOf(item: FormulaItem): string {
 
 export function createFormulaReuse(limit = KEPT_FORMULAS): FormulaReuse {
   const drawn = new Map<string, Node>()
-  const copied = new WeakSet<FormulaItem>()
   let enabled = true
   return {
     reuse(doc) {
@@ -50,22 +49,22 @@ export function createFormulaReuse(limit = KEPT_FORMULAS): FormulaReuse {
       for (const item of doc.math) {
         if (item.state() >= COMPILED)
           continue
-        const kept = drawn.get(keyOf(item))
+        const key = keyOf(item)
+        const kept = drawn.get(key)
         if (!kept)
           continue
         // Most recently used last, so the oldest is the first one dropped.
-        drawn.delete(keyOf(item))
-        drawn.set(keyOf(item), kept)
+        drawn.delete(key)
+        drawn.set(key, kept)
         item.typesetRoot = kept.cloneNode(true)
         item.state(TYPESET)
-        copied.add(item)
       }
     },
     keep(doc) {
       if (!enabled)
         return
       for (const item of doc.math) {
-        if (copied.has(item) || item.state() < TYPESET || !(item.typesetRoot instanceof Node))
+        if (item.state() < TYPESET || !(item.typesetRoot instanceof Node))
           continue
         if (item.inputData.error !== undefined || item.outputData.error !== undefined)
           continue

@@ -175,22 +175,19 @@ export function createWebTypesetter(deps: WebTypesetterDeps = {}): Typesetter {
   }
 
   function preload(): void {
-    const links = [
-      ...PRELOADED_FILES.scripts.map(file => ({ file, as: 'script' })),
-      ...PRELOADED_FILES.fonts.map(file => ({ file, as: 'font' })),
-    ].map(({ file, as }) => {
-      const link = doc.createElement('link')
-      link.rel = 'preload'
-      link.as = as
-      link.href = root + file
+    const link = (file: string, as: 'script' | 'font') => {
+      const element = doc.createElement('link')
+      element.rel = 'preload'
+      element.as = as
+      element.href = root + file
       // Fonts are always fetched in CORS mode; a preload must match to be used.
       if (as === 'font') {
-        link.type = 'font/woff2'
-        link.crossOrigin = 'anonymous'
+        element.type = 'font/woff2'
+        element.crossOrigin = 'anonymous'
       }
-      return link
-    })
-    doc.head.append(...links)
+      return element
+    }
+    doc.head.append(...PRELOADED_FILES.scripts.map(file => link(file, 'script')), ...PRELOADED_FILES.fonts.map(file => link(file, 'font')))
   }
 
   function load(): Promise<MathJaxGlobal | null> {
