@@ -74,14 +74,5 @@ export default defineConfig({
     target: 'es2020',
     manifest: true,
     chunkSizeWarningLimit: 2000,
-    rolldownOptions: {
-      onLog(level, log, handler) {
-        // The entry page is bundled into the entry on purpose (src/main.ts); its lazy loader in the
-        // page registry stays for every other way the registry is used.
-        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/tab/home.vue'))
-          return
-        handler(level, log)
-      },
-    },
   },
 })

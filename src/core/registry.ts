@@ -113,9 +113,10 @@ export function findPage(path: string): PageDefinition | undefined {
   return byPath.get(path.replace(/^\/+/, '').split('?', 1)[0] ?? '')
 }
 
-// Each page's screen is a lazy chunk at src/pages/<area>/<page>.vue, named exactly as its path.
+// Each page's screen is a lazy chunk at src/pages/<area>/<page>.vue, named exactly as its path,
+// except the entry page, which the entry ships and hands over (`shipScreen`).
 // A registered page whose screen is not written yet shows its navigation bar over an empty body.
-const screens = import.meta.glob<{ default: Component }>('../pages/**/*.vue')
+const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/tab/home.vue'])
 
 let formulaPages: (() => void) | null = null
 
