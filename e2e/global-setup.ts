@@ -1,5 +1,5 @@
 import type { TestProject } from 'vitest/node'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { buildApp } from '../server/app.ts'
@@ -30,6 +30,7 @@ export default async function setup(project: TestProject) {
   project.provide('baseUrl', address)
   return async () => {
     await app.close()
+    rmSync(dir, { recursive: true, force: true })
   }
 }
 

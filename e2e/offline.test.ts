@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -11,8 +11,9 @@ import { closeBrowser, openPhone, screenshot, selectedTab, toastText } from './h
 // shared service away from the other browser tests.
 let service: FastifyInstance | undefined
 let baseUrl: string
+let dir = ''
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'orlenta-e2e-offline-'))
+  dir = mkdtempSync(join(tmpdir(), 'orlenta-e2e-offline-'))
   service = (await buildApp({
     dbFile: join(dir, 'demo.sqlite'),
     uploadDir: join(dir, 'uploads'),
@@ -26,6 +27,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await closeBrowser()
   await service?.close()
+  if (dir)
+    rmSync(dir, { recursive: true, force: true })
 })
 
 describe('offline start', () => {

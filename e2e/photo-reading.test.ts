@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
@@ -20,8 +20,9 @@ const seeded = (pattern: RegExp) => bankQuestions().find(q => pattern.test(q.ck)
 
 let service: FastifyInstance
 let baseUrl: string
+let dir = ''
 beforeAll(async () => {
-  const dir = mkdtempSync(join(tmpdir(), 'orlenta-e2e-ocr-'))
+  dir = mkdtempSync(join(tmpdir(), 'orlenta-e2e-ocr-'))
   const recognizer = ocrRecognizer()
   const built = await buildApp({
     dbFile: join(dir, 'demo.sqlite'),
@@ -38,6 +39,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await closeBrowser()
   await service?.close()
+  if (dir)
+    rmSync(dir, { recursive: true, force: true })
 })
 
 const PAPER = { r: 250, g: 248, b: 240 }

@@ -3,7 +3,7 @@
 // with the per-address limit out of the way, so every sign-in reaches the hash queue, and once with
 // the default limit, as one flooding client meets it.
 import { spawn } from 'node:child_process'
-import { mkdtempSync, readFileSync } from 'node:fs'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
@@ -95,6 +95,9 @@ async function round(label: string, env: Record<string, string>): Promise<boolea
   }
   finally {
     child.kill()
+    if (child.exitCode === null && child.signalCode === null)
+      await new Promise(resolve => child.once('exit', resolve))
+    rmSync(dir, { recursive: true, force: true })
   }
 }
 

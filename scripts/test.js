@@ -1,10 +1,16 @@
 // Runs every test (unit, service and browser) and ends with one plain summary line.
 import { spawnSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
 
 mkdirSync('test-results', { recursive: true })
 const report = 'test-results/vitest.json'
-const run = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${report}`, ...process.argv.slice(2)], { stdio: 'inherit' })
+// Every temporary file of the run (databases, uploads, browser profiles) goes in one folder,
+// removed at the end, so repeated runs do not fill the disk.
+const scratch = mkdtempSync(join(tmpdir(), 'orlenta-test-'))
+const run = spawnSync('npx', ['vitest', 'run', '--reporter=default', '--reporter=json', `--outputFile=${report}`, ...process.argv.slice(2)], { stdio: 'inherit', env: { ...process.env, TMPDIR: scratch } })
+rmSync(scratch, { recursive: true, force: true })
 
 let passed = 0
 let failed = 0

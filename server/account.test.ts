@@ -481,7 +481,7 @@ describe('bad input', () => {
 
 describe('state across a restart', () => {
   it('should keep accounts, profile, card and balance in the same database file', async () => {
-    const first = await testApp()
+    const first = await testApp({}, { keepFiles: true })
     const dbFile = join(first.dir, 'demo.sqlite')
     const phone = '13700005555'
     await get(first, 'getCode', { phone })

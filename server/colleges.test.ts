@@ -1,5 +1,5 @@
 import type { OperationName } from './testing.ts'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
@@ -144,7 +144,8 @@ describe('seed scale', () => {
   })
 
   it('should seed the mainland\'s colleges at scale 1, spread over provinces, levels and ownership as they are', () => {
-    const db = openDatabase({ dbFile: join(mkdtempSync(join(tmpdir(), 'orlenta-seed-')), 'full.sqlite'), scale: 1, scryptN: 2 ** 10 })
+    const dir = mkdtempSync(join(tmpdir(), 'orlenta-seed-'))
+    const db = openDatabase({ dbFile: join(dir, 'full.sqlite'), scale: 1, scryptN: 2 ** 10 })
     try {
       const one = (sql: string) => db.prepare(sql).pluck().get() as number
       const total = one('SELECT COUNT(*) FROM colleges')
@@ -165,6 +166,7 @@ describe('seed scale', () => {
     }
     finally {
       db.close()
+      rmSync(dir, { recursive: true, force: true })
     }
   // The whole seed: a few seconds alone, longer beside the rest of the suite.
   }, 120_000)

@@ -183,7 +183,7 @@ describe('sessions', () => {
   })
 
   it('should keep a student signed in across a restart', async () => {
-    const first = await testApp()
+    const first = await testApp({}, { keepFiles: true })
     const { cookie } = await signIn(first, DEMO_STUDENT)
     await first.app.close()
     const second = await testApp({ dbFile: join(first.dir, 'demo.sqlite'), uploadDir: join(first.dir, 'uploads') })

@@ -459,7 +459,7 @@ describe('bad input', () => {
 
 describe('state across a restart', () => {
   it('should keep searches, the error book, recognitions, answers and scores', async () => {
-    const first = await testApp()
+    const first = await testApp({}, { keepFiles: true })
     const search = (await upload(first, '/app/api/questionOcr/upload', [photo('keep'), { name: 'studentnumber', value: DEMO }])).body.data
     const ai = (await upload(first, '/app/api/questionOcr/aiupload301', [photo('keep1'), photo('keep2'), { name: 'studentnumber', value: DEMO }, { name: 'num', value: '99' }])).body.data
     await get(first, '/app/api/errortopic/addErrortopic', { topicnumber: 'P2023443Q1', studentnumber: DEMO, flg: 1, tit: 1 })

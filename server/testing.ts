@@ -1,5 +1,5 @@
 import type { ServerOptions } from './context.ts'
-import { mkdtempSync } from 'node:fs'
+import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { expect } from 'vitest'
@@ -80,7 +80,7 @@ export interface CallOptions {
  * A demo service on a fresh database in a temporary folder, with cheap password hashing and
  * the stand-in reader (pass `recognizer` to read photos for real).
  */
-export async function testApp(overrides: Partial<ServerOptions> = {}) {
+export async function testApp(overrides: Partial<ServerOptions> = {}, { keepFiles = false } = {}) {
   const dir = mkdtempSync(join(tmpdir(), 'orlenta-'))
   const announced: string[] = []
   const built = await buildApp({
@@ -96,6 +96,10 @@ export async function testApp(overrides: Partial<ServerOptions> = {}) {
     recognizer: sampleRecognizer(),
     ...overrides,
   })
+  // The database and uploads go with the service, so test runs leave nothing behind; a test that
+  // starts a second service on the same files keeps them (`keepFiles`).
+  if (!keepFiles)
+    built.app.addHook('onClose', async () => rmSync(dir, { recursive: true, force: true }))
 
   /**
    * The cookie header of a fresh session of the student, as a sign-in on the app would set it,
