@@ -289,7 +289,8 @@ describe('classes and sign-in', () => {
     expect(Number(sent.get('lbslat'))).toBeCloseTo(BEIJING.latitude, 4)
     expect(sent.get('addr')).toMatch(/^北京市北京市[^区]+区\S+$/)
     const calendar = topPage(page)
-    const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE'))
+    // The service counts sign-ins by China's day, whatever the phone's zone.
+    const today = await page.evaluate(() => new Date().toLocaleDateString('sv-SE', { timeZone: 'Asia/Shanghai' }))
     await expect.poll(() => text(calendar.locator(`[data-day="${today}"]`))).toBe('√')
     expect(await calendar.locator(`[data-day="${today}"]`).getAttribute('class')).toContain('calendar__day--today')
     expect(query(lastCall(calls, 'yx/studentsignin/getStudentSignInList')).get('mount')).toBe('')

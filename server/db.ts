@@ -24,7 +24,7 @@ export function migrate(db: Database.Database): void {
 }
 
 /** Opens (creating when needed) the database; a database never seeded is seeded now. */
-export function openDatabase(options: Pick<ServerOptions, 'dbFile' | 'scale' | 'scryptN'>): Database.Database {
+export function openDatabase(options: Pick<ServerOptions, 'dbFile' | 'scale' | 'scryptN'> & Partial<Pick<ServerOptions, 'now'>>): Database.Database {
   if (options.dbFile !== ':memory:')
     mkdirSync(dirname(options.dbFile), { recursive: true })
   const db = new Database(options.dbFile)
@@ -34,9 +34,12 @@ export function openDatabase(options: Pick<ServerOptions, 'dbFile' | 'scale' | '
   db.exec('CREATE TABLE IF NOT EXISTS _meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
   const seeded = db.prepare('SELECT value FROM _meta WHERE key = ?').pluck().get('seeded')
   if (!seeded) {
+    // The seed lays its dates out around the service's own clock, so a test that moves the
+    // clock gets a demo of that day.
+    const now = options.now?.() ?? Date.now()
     db.transaction(() => {
-      runSeed(db, { scale: options.scale, scryptN: options.scryptN })
-      db.prepare('INSERT OR REPLACE INTO _meta (key, value) VALUES (?, ?)').run('seeded', String(Date.now()))
+      runSeed(db, { scale: options.scale, scryptN: options.scryptN, now })
+      db.prepare('INSERT OR REPLACE INTO _meta (key, value) VALUES (?, ?)').run('seeded', String(now))
     })()
   }
   return db

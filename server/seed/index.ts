@@ -10,6 +10,8 @@ export interface SeedOptions {
   scale: number
   /** scrypt cost for the seeded passwords. */
   scryptN: number
+  /** The instant the demo is seeded at (ms): dated records are laid out around its China day. */
+  now: number
 }
 
 /** Order matters: study and tutoring refer to seeded students, study to the question bank; colleges to nothing. */

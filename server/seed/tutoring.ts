@@ -73,9 +73,9 @@ function otherCities(db: Database.Database): CitySeed[] {
  * laid out around the day the database is created so that the running exam is running and
  * the sign-ins fall in this month and the last; everything else is deterministic.
  */
-export function seedTutoring(db: Database.Database, _options: SeedOptions): void {
+export function seedTutoring(db: Database.Database, options: SeedOptions): void {
   const rnd = areaRandom('tutoring')
-  const anchor = chinaMidnight(chinaDay(Date.now()))
+  const anchor = chinaMidnight(chinaDay(options.now))
 
   const insertShop = db.prepare(`INSERT INTO yx_shops (num, name, city, district, addr, phone, lat, lng, flg, logo, intro, recommend)
     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
@@ -343,26 +343,36 @@ export function seedTutoring(db: Database.Database, _options: SeedOptions): void
   }
 
   // Sign-ins: class days of last month and of this month before today, in both demo classes.
+  // On a month's first class day there is nothing before today yet, so the classroom class
+  // gets today's sign-in (the online class is left for the student to sign in to).
   if (demo) {
     const insertSignin = db.prepare('INSERT INTO yx_signins (class_id, student_id, day, signed_at, lat, lng, addr, distance_m) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
     const today = chinaDay(anchor)
+    const firstOfMonth = `${today.slice(0, 7)}-01`
     const firstOfLastMonth = (() => {
       const [y, m] = today.split('-').map(Number)
       return m === 1 ? `${y - 1}-12-01` : `${y}-${String(m - 1).padStart(2, '0')}-01`
     })()
     demoClasses.forEach((cls, k) => {
       const shop = k === 0 ? shops[demoShopIndex] : null
-      for (let t = chinaMidnight(firstOfLastMonth); t < anchor; t += DAY) {
-        const weekday = new Date(t + 8 * HOUR).getUTCDay()
-        const classDay = k === 0 ? weekday === 6 || weekday === 3 : weekday === 0 || weekday === 2 || weekday === 4
-        if (!classDay || rnd.chance(0.15))
-          continue
-        const at = t + (k === 0 ? 8 : 19) * HOUR + rnd.int(35, 59) * 60 * 1000
+      const signIn = (t: number, at: number) => {
         if (shop)
           insertSignin.run(cls.id, demo.id, chinaDay(t), at, shop.lat + 0.0004, shop.lng - 0.0003, shop.addr, rnd.int(20, 80))
         else
           insertSignin.run(cls.id, demo.id, chinaDay(t), at, null, null, '北京市北京市海淀区中关村街道', null)
       }
+      let thisMonth = 0
+      for (let t = chinaMidnight(firstOfLastMonth); t < anchor; t += DAY) {
+        const weekday = new Date(t + 8 * HOUR).getUTCDay()
+        const classDay = k === 0 ? weekday === 6 || weekday === 3 : weekday === 0 || weekday === 2 || weekday === 4
+        if (!classDay || rnd.chance(0.15))
+          continue
+        signIn(t, t + (k === 0 ? 8 : 19) * HOUR + rnd.int(35, 59) * 60 * 1000)
+        if (chinaDay(t) >= firstOfMonth)
+          thisMonth++
+      }
+      if (shop && thisMonth === 0)
+        signIn(anchor, Math.min(anchor + 8 * HOUR + rnd.int(35, 59) * 60 * 1000, Math.max(anchor, options.now - 60 * 1000)))
     })
   }
 

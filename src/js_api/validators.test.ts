@@ -68,7 +68,7 @@ describe('luhmCheck', () => {
 })
 
 describe('checkCrad', () => {
-  const today = new Date(2024, 5, 15)
+  const today = new Date('2024-06-15T12:00:00+08:00')
 
   it.each([
     ['a well-formed number with check X', '11010519491231002X', true],
@@ -97,8 +97,10 @@ describe('checkCrad', () => {
     expect(checkCrad(text, today)).toBe(expected)
   })
 
-  it('should accept a birth date of today and refuse tomorrow', () => {
-    expect(checkCrad('310115200808081237', new Date(2008, 7, 8, 9))).toBe(true)
-    expect(checkCrad('310115200808081237', new Date(2008, 7, 7, 23))).toBe(false)
+  it('should accept a birth date of today and refuse tomorrow, as China counts days', () => {
+    expect(checkCrad('310115200808081237', new Date('2008-08-08T09:00:00+08:00'))).toBe(true)
+    expect(checkCrad('310115200808081237', new Date('2008-08-07T23:59:59+08:00'))).toBe(false)
+    // Half past midnight in China is still the day before in UTC and further west.
+    expect(checkCrad('310115200808081237', new Date('2008-08-07T16:30:00Z'))).toBe(true)
   })
 })

@@ -72,13 +72,14 @@ const REGIONS = new Set([
 const WEIGHTS = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
 const CHECK_CHARS = '10X98765432'
 
-/** A calendar day that exists, from 1900-01-01 up to today. */
+/** A calendar day that exists, from 1900-01-01 up to today in China (on a phone in any time zone). */
 function isBirthDate(year: number, month: number, day: number, today: Date): boolean {
-  const date = new Date(year, month - 1, day)
-  if (date.getFullYear() !== year || date.getMonth() !== month - 1 || date.getDate() !== day)
+  const date = new Date(Date.UTC(year, month - 1, day))
+  if (date.getUTCFullYear() !== year || date.getUTCMonth() !== month - 1 || date.getUTCDate() !== day)
     return false
-  const lastDay = new Date(today.getFullYear(), today.getMonth(), today.getDate())
-  return year >= 1900 && date.getTime() <= lastDay.getTime()
+  const china = new Date(today.getTime() + 8 * 3600 * 1000)
+  const lastDay = Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate())
+  return year >= 1900 && date.getTime() <= lastDay
 }
 
 /**

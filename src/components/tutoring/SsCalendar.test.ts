@@ -1,8 +1,8 @@
 import { mount } from '@vue/test-utils'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import SsCalendar from './SsCalendar.vue'
 
-const today = new Date(2026, 11, 15)
+const today = new Date('2026-12-15T10:00:00+08:00')
 
 function calendar(checks: unknown[] = []) {
   return mount(SsCalendar, { props: { checks, today } })
@@ -43,5 +43,23 @@ describe('sign-in calendar', () => {
     expect(day(wrapper, '2026-12-04').text()).toBe('√')
     await wrapper.setProps({ checks: null })
     expect(wrapper.findAll('.calendar__day--signed')).toHaveLength(0)
+  })
+
+  describe('on a phone in another time zone', () => {
+    const zone = process.env.TZ
+    afterEach(() => {
+      process.env.TZ = zone
+      vi.useRealTimers()
+    })
+
+    // The first half hour of September in China is still August in UTC and further west.
+    it.each(['America/Los_Angeles', 'UTC', 'Pacific/Auckland'])('should open on China\'s day and month in %s', (tz) => {
+      process.env.TZ = tz
+      vi.useFakeTimers({ toFake: ['Date'] })
+      vi.setSystemTime(new Date('2027-08-31T16:30:00Z'))
+      const wrapper = mount(SsCalendar, { props: { checks: ['2027-09-01'] } })
+      expect(wrapper.get('.calendar__month').text()).toBe('2027年9月')
+      expect(day(wrapper, '2027-09-01').classes()).toEqual(expect.arrayContaining(['calendar__day--today', 'calendar__day--signed']))
+    })
   })
 })

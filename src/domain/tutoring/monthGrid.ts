@@ -15,6 +15,14 @@ export interface CalendarDay {
 export const FIRST_WEEKDAY = 1
 export const WEEKDAY_NAMES = ['日', '一', '二', '三', '四', '五', '六']
 
+const CHINA_OFFSET_MS = 8 * 3600 * 1000
+
+/** The calendar day in China at the instant `ms`, whatever the device's own time zone. */
+export function chinaDate(ms: number): { year: number, month: number, day: number } {
+  const date = new Date(ms + CHINA_OFFSET_MS)
+  return { year: date.getUTCFullYear(), month: date.getUTCMonth() + 1, day: date.getUTCDate() }
+}
+
 export function daysInMonth(year: number, month: number): number {
   return new Date(Date.UTC(year, month, 0)).getUTCDate()
 }
