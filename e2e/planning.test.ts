@@ -300,6 +300,41 @@ describe('subject advice', () => {
     await screenshot(page, 'planning-advice-no-data')
   })
 
+  // Each list answers one refusal, the second a while after the first, in both orders: both
+  // dialogs stand, each with its own text and buttons, and answering one leaves the other up.
+  it.each([
+    ['getSubjectsByNum', 'getEnrollmentPlanBySub'],
+    ['getEnrollmentPlanBySub', 'getSubjectsByNum'],
+  ])('should raise both refusal dialogs when %s answers "wai" and then %s "err"', async (first, second) => {
+    const { page } = await openPhone()
+    await signIn(page, DEMO)
+    const answer = (operation: string, key: string, delay: number) => page.route(`**/app/api/studentresult/${operation}*`, async (route) => {
+      await new Promise(resolve => setTimeout(resolve, delay))
+      await route.fulfill({ json: { success: true, code: 200, data: { key, data: [] } } })
+    })
+    await answer(first, 'wai', 0)
+    await answer(second, 'err', 700)
+    await openAt(page, 'pages/optional/index')
+    const dialogs = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialogs.count()).toBe(2)
+    await page.waitForTimeout(300)
+    const messages = await dialogs.locator('.van-dialog__message').allTextContents()
+    expect(messages.map(trim).sort()).toEqual(['您还未参与测评,是否进入', '您还未产生学习数据,是否进行数据更新'].sort())
+    for (const dialog of await dialogs.all())
+      expect((await dialog.getByRole('button').allTextContents()).map(trim)).toEqual(['取消', '确定'])
+    await screenshot(page, `planning-advice-two-dialogs-${first}`)
+    // The assessment dialog came last and stands on top; confirming it leaves for the assessment.
+    await dialogs.filter({ hasText: '您还未参与测评' }).getByRole('button', { name: '确定' }).click()
+    await expect.poll(() => pageInView(page)).toBe('pages/test/test')
+    await expect.poll(() => dialogs.count()).toBe(0)
+    // The data-update dialog waits for the student's answer on the advice screen.
+    await page.goBack()
+    await expect.poll(() => pageInView(page)).toBe('pages/optional/index')
+    await confirmDialog(page, '您还未产生学习数据,是否进行数据更新')
+    await dialogs.getByRole('button', { name: '取消' }).click()
+    await expectHomeTab(page)
+  })
+
   it('should rank combinations and major types for a student with data', async () => {
     const { page } = await openPhone()
     await signIn(page, DEMO)
