@@ -64,6 +64,23 @@ describe('photo search of printed questions', () => {
     expect(found.data.tm[0]).toMatchObject({ dp: q.dp, sess: q.sess, ckflg: 2 })
   })
 
+  // The papers' own questions are what students photograph most: 2025 北京卷物理, question 2.
+  const ASCII: Record<string, string> = { '，': ',', '（': '(', '）': ')', '：': ':', '、': ',', '；': ';', '。': '.' }
+  it.each([
+    ['straight', {}, false],
+    ['turned 3°', { rotate: 3 }, false],
+    ['with ASCII punctuation', {}, true],
+  ] as Array<[string, PhotoLook, boolean]>)('should find a question of a past paper first, photographed %s', async (_name, look, ascii) => {
+    const q = service.ctx.db.prepare(`SELECT q.ck, q.dp FROM study_questions q JOIN study_papers p ON p.id = q.paper_id
+      WHERE p.source = 'bank' AND p.year = 2025 AND p.province = '北京' AND p.subject = '物理' AND q.sort = 2`).get() as { ck: string, dp: string }
+    expect(q.ck).toContain('理想变压器')
+    const lines = printedText(q.ck).map(line => ascii ? line.replace(/[，（）：、；。]/g, c => ASCII[c]) : line)
+    const res = await upload(service, '/app/api/questionOcr/upload', [await printedPhoto(lines, { noise: 10, ...look })], { studentnumber: DEMO })
+    const found = await get(service, `/app/api/questionOcr/findPoto?studentnumber=${DEMO}&num=${res.data}`)
+    expect(found.data.h1tit).toBe('识别结果：物理，找到 3 道相似题')
+    expect(found.data.tm[0]).toMatchObject({ ck: q.ck, dp: q.dp, ckflg: 2 })
+  })
+
   it('should answer a photo of a blank sheet with no questions and no subject', async () => {
     const res = await upload(service, '/app/api/questionOcr/upload', [await blankPhoto()], { studentnumber: DEMO })
     const found = await get(service, `/app/api/questionOcr/findPoto?studentnumber=${DEMO}&num=${res.data}`)

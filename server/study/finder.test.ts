@@ -3,6 +3,7 @@ import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { migrate } from '../db.ts'
 import { bankQuestions, seedQuestionBank, updateQuestionBank } from '../seed/question-bank.ts'
+import { PAPER_QUESTIONS } from './paper-content.ts'
 import { findQuestions, splitPaper, subjectOf } from './finder.ts'
 import { printedText, searchKey } from './printed.ts'
 import { MAX_WAITING, ocrRecognizer, readingOrder, UNAVAILABLE } from './reader.ts'
@@ -101,6 +102,18 @@ describe('search of the question bank', () => {
     updateQuestionBank(old)
     expect(findQuestions(old, printedText(first.ck).join(''))[0]).toMatchObject({ id: heldId, likeness: 1 })
     expect(old.prepare('SELECT COUNT(*) FROM study_search_pool').pluck().get()).toBe(bankQuestions().length)
+  })
+
+  it('should find every question of the past papers from a faithful reading of its print', () => {
+    // A student photographs the papers the question page offers, so each of their questions (or
+    // the bank's copy with the same numbers, worded alike) must come first.
+    const missed = Object.entries(PAPER_QUESTIONS).flatMap(([subject, questions]) => questions
+      .filter((q) => {
+        const [best] = findQuestions(db, printedText(q.ck).join('\n'), 1)
+        return !best || best.likeness < 0.9 || row(best.id).subject !== subject
+      })
+      .map(q => printedText(q.ck)[0]))
+    expect(missed).toEqual([])
   })
 
   it('should keep quotes and index syntax in a reading as plain text', () => {
