@@ -1,6 +1,8 @@
 // Photo search with the real OCR models: latency per photo (one at a time and 8 at once),
 // top-1 and top-3 accuracy over photos drawn from seeded questions (turned, blurred, noisy),
-// and the memory of the service. Run through tsx: `npx tsx scripts/bench/ocr.js`.
+// the past papers' own questions as printed, and the memory of the service. Run through tsx:
+// `npx tsx scripts/bench/ocr.js`; `OCR_BENCH_SET=all` photographs every question of the bank
+// (some 20 minutes) instead of 60 spread over it.
 import { execSync } from 'node:child_process'
 import { existsSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -9,15 +11,20 @@ import { chromium } from 'playwright-core'
 import sharp from 'sharp'
 import { buildApp } from '../../server/app.ts'
 import { printedPhoto } from '../../server/printed-photo.ts'
-import { bankQuestions } from '../../server/seed/question-bank.ts'
+import { askSame, bankQuestions } from '../../server/seed/question-bank.ts'
 import { createSession, SESSION_COOKIE } from '../../server/sessions.ts'
 import { DEMO_STUDENT } from '../../server/students.ts'
+import { questionKey } from '../../server/study/finder.ts'
+import { PAPER_QUESTIONS } from '../../server/study/paper-content.ts'
 import { printedText } from '../../server/study/printed.ts'
 import { ocrRecognizer, textRecognizer } from '../../server/study/reader.ts'
 import { recordPhotoSearch } from '../../server/study/search.ts'
 
 const AIM = { top1: 0.95, medianMs: 400 }
-const SET_SIZE = Number(process.env.OCR_BENCH_SET) || 60
+const bank = bankQuestions()
+const SET_SIZE = process.env.OCR_BENCH_SET === 'all' ? bank.length : Number(process.env.OCR_BENCH_SET) || 60
+/** Misses listed by their text at most; the rest are counted. */
+const LISTED_MISSES = 40
 /** Questions photographed as the app typesets them. */
 const TYPESET_SET = Math.min(SET_SIZE, 30)
 const TOKEN = '1234567'
@@ -29,7 +36,8 @@ const { app, ctx } = await buildApp({ dbFile: join(dir, 'demo.sqlite'), uploadDi
 
 // Students of their own, so the daily search quota never stops the run.
 const addStudent = ctx.db.prepare(`INSERT INTO students (studentnumber, mid, phone, password_hash, name, created_at) VALUES (?, ?, ?, '!', '测评同学', 0)`)
-const students = Array.from({ length: Math.ceil((SET_SIZE + 16 + TYPESET_SET) / 20) + 1 }, (_, i) => {
+const PAPER_SET = Object.values(PAPER_QUESTIONS).flat().length
+const students = Array.from({ length: Math.ceil((SET_SIZE + 16 + TYPESET_SET + PAPER_SET) / 20) + 1 }, (_, i) => {
   const studentnumber = `2026${String(8000 + i)}`
   const id = Number(addStudent.run(studentnumber, `M${studentnumber}`, `1370000${String(8000 + i)}`).lastInsertRowid)
   return { studentnumber, cookie: `${SESSION_COOKIE}=${createSession(ctx, id)}` }
@@ -113,13 +121,11 @@ const ms = x => `${Math.round(x)} ms`
 
 // The rendered set: questions spread evenly over the bank (every subject), each drawn with its
 // own turn, blur and noise.
-const bank = bankQuestions()
 const picked = Array.from({ length: SET_SIZE }, (_, i) => bank[Math.floor((i + 0.5) * bank.length / SET_SIZE)])
-const photos = []
-for (const [i, q] of picked.entries()) {
-  const look = { rotate: ((i * 37) % 61) / 10 - 3, blur: (i % 4) * 0.3, noise: 10 + (i * 7) % 21, seed: i + 1 }
-  photos.push(await printedPhoto(printedText(q.ck), look))
-}
+// Drawn as they are searched, so the whole bank's photos never sit in the memory measured.
+const photoOf = i => printedPhoto(printedText(picked[i].ck), { rotate: ((i * 37) % 61) / 10 - 3, blur: (i % 4) * 0.3, noise: 10 + (i * 7) % 21, seed: i + 1 })
+/** The photos that are also sent eight at once. */
+const batched = []
 
 const idle = rssMb()
 const loadStarted = performance.now()
@@ -132,7 +138,10 @@ let top3 = 0
 const alone = []
 const misses = []
 let peak = loaded
-for (const [i, photo] of photos.entries()) {
+for (let i = 0; i < picked.length; i++) {
+  const photo = await photoOf(i)
+  if (batched.length < 16)
+    batched.push(photo)
   const { ms: took, tm } = await search(photo)
   alone.push(took)
   peak = Math.max(peak, rssMb())
@@ -150,7 +159,7 @@ for (const [i, photo] of photos.entries()) {
 // Eight students at once: each photo waits for the ones ahead of it in the reader's queue.
 const together = []
 for (let round = 0; round < 2; round++) {
-  const batch = photos.slice(round * 8, round * 8 + 8)
+  const batch = batched.slice(round * 8, round * 8 + 8)
   const results = await Promise.all(batch.map(p => search(p)))
   together.push(...results.map(r => r.ms))
   peak = Math.max(peak, rssMb())
@@ -171,9 +180,23 @@ for (const [i, photo] of typeset.entries()) {
   }
 }
 
+// Every question of the past papers as the paper prints it, found when the bank's question first
+// is that question or the bank's copy of it (the same numbers, worded a little apart).
+let paperTop1 = 0
+const paperMisses = []
+for (const [subject, questions] of Object.entries(PAPER_QUESTIONS)) {
+  for (const [i, q] of questions.entries()) {
+    const { tm } = await search(await printedPhoto(printedText(q.ck), { rotate: (i % 7) - 3, noise: 15, seed: i + 1 }))
+    const first = tm[0] && bank.find(b => b.ck === tm[0].ck)
+    if (first && askSame(first, { subject, plain: questionKey(q.ck) }))
+      paperTop1++
+    else paperMisses.push(`${tm.length ? 'other first' : 'not found'}: ${subject} ${printedText(q.ck)[0].slice(0, 40)}`)
+  }
+}
+
 console.log('\nPhoto search with OCR (rendered photos of seeded questions):')
-console.log(`  set: ${photos.length} photos, bank of ${bank.length} questions`)
-console.log(`  top-1 ${(100 * top1 / photos.length).toFixed(1)} %  (aim ≥ ${100 * AIM.top1} %)${top1 / photos.length < AIM.top1 ? '  BELOW' : ''}   top-3 ${(100 * top3 / photos.length).toFixed(1)} %`)
+console.log(`  set: ${picked.length} photos, bank of ${bank.length} questions`)
+console.log(`  top-1 ${(100 * top1 / picked.length).toFixed(1)} %  (aim ≥ ${100 * AIM.top1} %)${top1 / picked.length < AIM.top1 ? '  BELOW' : ''}   top-3 ${(100 * top3 / picked.length).toFixed(1)} %`)
 const median = quantile(alone, 0.5)
 console.log(`  one at a time: median ${ms(median)} (aim ≤ ${AIM.medianMs} ms)${median > AIM.medianMs ? '  OVER' : ''}, p99 ${ms(quantile(alone, 0.99))}`)
 console.log(`  8 at once:     median ${ms(quantile(together, 0.5))}, p99 ${ms(quantile(together, 0.99))} (queued: one photo read at a time)`)
@@ -182,8 +205,9 @@ if (typeset.length)
   console.log(`  typeset by the app (${typeset.length} photos): top-1 ${(100 * typesetTop1 / typeset.length).toFixed(1)} %`)
 else
   console.log('  typeset by the app: skipped (no dist/ build or no Chromium)')
+console.log(`  the past papers' ${PAPER_SET} questions as printed: top-1 ${(100 * paperTop1 / PAPER_SET).toFixed(1)} %${paperMisses.length ? `\n    ${paperMisses.join('\n    ')}` : ''}`)
 if (misses.length)
-  console.log(`  missed at top 1:\n    ${misses.join('\n    ')}`)
+  console.log(`  missed at top 1 (${misses.length}):\n    ${misses.slice(0, LISTED_MISSES).join('\n    ')}${misses.length > LISTED_MISSES ? `\n    … and ${misses.length - LISTED_MISSES} more` : ''}`)
 
 await app.close()
 rmSync(dir, { recursive: true, force: true })

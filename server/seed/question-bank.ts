@@ -1,7 +1,8 @@
 import type Database from 'better-sqlite3'
 import type { QuestionText } from '../study/content.ts'
 import { POOLS } from '../study/content.ts'
-import { questionKey } from '../study/finder.ts'
+import { likeness, questionKey } from '../study/finder.ts'
+import { PAPER_QUESTIONS } from '../study/paper-content.ts'
 
 /** A question of the photo-search bank. */
 export interface BankQuestion extends QuestionText {
@@ -652,10 +653,25 @@ const GENERATORS: Array<[string, () => Generator<QuestionText>]> = [
   ['英语', english],
 ]
 
+/** The numbers of a key in order, with their signs: the versions of a question differ here. */
+function numbersOf(key: string): string {
+  return (key.match(/[+-]?\d+(?:\.\d+)?/g) ?? []).join(' ')
+}
+
+/** Worded as alike as this, with the same numbers, two questions of a subject ask the same. */
+const SAME_WORDING = 0.9
+
+/** Whether two questions of the bank ask the same with the same numbers, only worded a little apart. */
+export function askSame(a: Pick<BankQuestion, 'subject' | 'plain'>, b: Pick<BankQuestion, 'subject' | 'plain'>): boolean {
+  return a.subject === b.subject && numbersOf(a.plain) === numbersOf(b.plain) && likeness(a.plain, b.plain) >= SAME_WORDING
+}
+
 /**
- * The questions a photo search can find: the hand-written questions of the past papers, then
- * the generated ones of every subject. A generated question that prints like one already in
- * the bank is left out, so no two questions read the same.
+ * The questions a photo search can find: the hand-written ones, the generated ones of every
+ * subject, then the past papers' own questions, which students photograph most. A question that
+ * prints like one already in the bank is left out, and so is a paper's question the bank holds
+ * in other words (its punctuation, "如图，") with the same numbers, so no two questions read the
+ * same. The papers come last so the questions of a bank seeded before them keep their places.
  */
 let generated: BankQuestion[] | undefined
 
@@ -677,6 +693,13 @@ export function bankQuestions(): BankQuestion[] {
   for (const [subject, generate] of GENERATORS) {
     for (const q of generate()) add(subject, q)
   }
+  for (const [subject, questions] of Object.entries(PAPER_QUESTIONS)) {
+    for (const q of questions) {
+      const paper = { subject, plain: questionKey(q.ck) }
+      if (!out.some(held => askSame(held, paper)))
+        add(subject, q)
+    }
+  }
   generated = out
   return out
 }
@@ -687,24 +710,30 @@ export function seedQuestionBank(db: Database.Database): void {
 }
 
 /**
- * Brings the bank of a database seeded before questions had search keys up to date: keys for
- * the questions it holds (past searches keep pointing at them), the questions it lacks, and the
- * index rebuilt. Nothing to do, and one count, on a database seeded with keys.
+ * Brings the bank of an older database up to date: search keys for the questions it holds when
+ * it was seeded before they had keys (past searches keep pointing at them, and the index is
+ * rebuilt), and the questions it lacks, such as the past papers' own. One read of the keys, and
+ * nothing written, on a database that is up to date.
  */
 export function updateQuestionBank(db: Database.Database): void {
-  const stale = db.prepare('SELECT COUNT(*) FROM study_search_pool WHERE plain = \'\'').pluck().get() as number
-  if (stale === 0)
+  const held = new Set(db.prepare('SELECT plain FROM study_search_pool').pluck().all() as string[])
+  if (!held.has('') && bankQuestions().every(q => held.has(q.plain)))
     return
   db.transaction(() => {
+    const stale = db.prepare('SELECT id, ck FROM study_search_pool WHERE plain = \'\'').all() as Array<{ id: number, ck: string }>
     const setKey = db.prepare('UPDATE study_search_pool SET plain = ? WHERE id = ?')
-    for (const row of db.prepare('SELECT id, ck FROM study_search_pool WHERE plain = \'\'').all() as Array<{ id: number, ck: string }>)
-      setKey.run(questionKey(row.ck), row.id)
-    const held = new Set(db.prepare('SELECT plain FROM study_search_pool').pluck().all() as string[])
+    for (const row of stale) {
+      const key = questionKey(row.ck)
+      setKey.run(key, row.id)
+      held.add(key)
+    }
+    // new rows are indexed as they are added
     const add = db.prepare('INSERT INTO study_search_pool (subject, ck, sess, dp, plain) VALUES (?, ?, ?, ?, ?)')
     for (const q of bankQuestions()) {
       if (!held.has(q.plain))
         add.run(q.subject, q.ck, q.sess, q.dp, q.plain)
     }
-    db.prepare('INSERT INTO study_search_fts (study_search_fts) VALUES (\'rebuild\')').run()
+    if (stale.length)
+      db.prepare('INSERT INTO study_search_fts (study_search_fts) VALUES (\'rebuild\')').run()
   })()
 }

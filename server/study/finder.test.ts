@@ -3,8 +3,8 @@ import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { migrate } from '../db.ts'
 import { bankQuestions, seedQuestionBank, updateQuestionBank } from '../seed/question-bank.ts'
-import { PAPER_QUESTIONS } from './paper-content.ts'
 import { findQuestions, splitPaper, subjectOf } from './finder.ts'
+import { PAPER_QUESTIONS } from './paper-content.ts'
 import { printedText, searchKey } from './printed.ts'
 import { MAX_WAITING, ocrRecognizer, readingOrder, UNAVAILABLE } from './reader.ts'
 
@@ -114,6 +114,22 @@ describe('search of the question bank', () => {
       })
       .map(q => printedText(q.ck)[0]))
     expect(missed).toEqual([])
+  })
+
+  it('should add the past papers\' questions to a bank seeded before it held them, and nothing more', () => {
+    const old = new Database(':memory:')
+    migrate(old)
+    const papers = new Set(Object.values(PAPER_QUESTIONS).flat().map(q => q.ck))
+    const add = old.prepare('INSERT INTO study_search_pool (subject, ck, sess, dp, plain) VALUES (?, ?, ?, ?, ?)')
+    for (const q of bankQuestions().filter(b => !papers.has(b.ck))) add.run(q.subject, q.ck, q.sess, q.dp, q.plain)
+    const transformer = PAPER_QUESTIONS.物理.find(q => q.ck.includes('理想变压器'))!
+    expect(findQuestions(old, printedText(transformer.ck).join(''))).toEqual([])
+    updateQuestionBank(old)
+    expect(old.prepare('SELECT ck FROM study_search_pool WHERE id = ?').pluck().get(findQuestions(old, printedText(transformer.ck).join(''))[0].id)).toBe(transformer.ck)
+    const count = () => old.prepare('SELECT COUNT(*) FROM study_search_pool').pluck().get()
+    expect(count()).toBe(bankQuestions().length)
+    updateQuestionBank(old)
+    expect(count()).toBe(bankQuestions().length)
   })
 
   it('should keep quotes and index syntax in a reading as plain text', () => {
