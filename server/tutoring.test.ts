@@ -68,6 +68,32 @@ describe('reply shapes of the tutoring screens', () => {
   })
 })
 
+describe('reservation offers', () => {
+  // A student books a trial lesson in a subject the shop's own teachers teach; a grade's subject
+  // list that leaves one of them out hides the teacher the student came for.
+  it('should offer, in every grade of a shop, each subject its teachers teach', () => {
+    const { db } = service.ctx
+    const missing = db.prepare(`SELECT s.num, s.name, g.grade, t.name AS teacher, t.subt
+      FROM yx_shops s
+      JOIN (SELECT DISTINCT shop_id, grade FROM yx_shop_offers) g ON g.shop_id = s.id
+      JOIN yx_teachers t ON t.shop_id = s.id
+      WHERE EXISTS (SELECT 1 FROM json_each('["' || replace(t.subt, '、', '","') || '"]') taught
+        WHERE NOT EXISTS (SELECT 1 FROM yx_shop_offers o WHERE o.shop_id = s.id AND o.grade = g.grade AND o.subject = taught.value))`).all()
+    expect(missing).toEqual([])
+    expect(db.prepare('SELECT COUNT(*) FROM yx_teachers').pluck().get()).toBeGreaterThan(100)
+  })
+
+  it('should answer the 天河 shop\'s teachers\' subjects in each of its grades', async () => {
+    const shop = service.ctx.db.prepare(`SELECT num FROM yx_shops WHERE district = '天河区' ORDER BY id LIMIT 1`).pluck().get() as string
+    const teachers = await data('getTeaCherList', { shopnum: shop, page: 1 })
+    const taught = new Set(teachers.flatMap((t: { subt: string }) => t.subt.split('、')))
+    for (const { label: grade } of await data('getAppointment', { shopnum: shop })) {
+      const offered = (await data('getSubjectByGrade', { shopnum: shop, grade })).map((s: { label: string }) => s.label)
+      expect(offered).toEqual(expect.arrayContaining([...taught]))
+    }
+  })
+})
+
 describe('shops near the student', () => {
   // Cities beyond the main ones have shops of their own too, in the geocoder's spelling.
   it.each([

@@ -137,13 +137,10 @@ export function seedTutoring(db: Database.Database, options: SeedOptions): void 
     })
 
     const grades = rnd.chance(0.5) ? GRADES.slice(3) : GRADES.slice(2)
-    for (const grade of grades) {
-      const subjects = SUBJECTS.filter(s => ['语文', '数学', '英语'].includes(s.label) || rnd.chance(0.6))
-      for (const s of subjects)
-        insertOffer.run(id, grade, String(GRADES.indexOf(grade) + 1), GRADES.indexOf(grade), s.label, s.value)
-    }
+    const offers = grades.map(grade => ({ grade, subjects: SUBJECTS.filter(s => ['语文', '数学', '英语'].includes(s.label) || rnd.chance(0.6)).map(s => s.label) }))
 
     const teachers: SeededTeacher[] = []
+    const taughtSubjects: string[] = []
     const shopSubjects: string[] = rnd.sample(SUBJECTS.map(s => s.label), 3)
     // The first teacher of every shop teaches a subject its classes are drawn from.
     shopSubjects[0] = rnd.pick(CLASS_SUBJECTS)
@@ -157,6 +154,7 @@ export function seedTutoring(db: Database.Database, options: SeedOptions): void 
       const years = rnd.int(3, 22)
       const second = rnd.chance(0.3) ? SUBJECTS.map(s => s.label).find(l => l !== sub && rnd.chance(0.3)) : undefined
       const subt = second ? `${sub}、${second}` : sub
+      taughtSubjects.push(sub, ...(second ? [second] : []))
       const skill = rnd.pick(SKILLS[sub])
       const teachertext = `${years}年${sub}教学经验，擅长${skill}。`
       const myselft = `我毕业于${university}，${education}学历，从事高中${sub}教学${years}年，带过${rnd.int(3, 12)}届高三毕业班。`
@@ -169,6 +167,12 @@ export function seedTutoring(db: Database.Database, options: SeedOptions): void 
       teachers.push({ id: tid, name: tname, sub })
     })
     teachersByShop.set(id, teachers)
+    // Every grade offers whatever the shop's own teachers teach, besides its other subjects.
+    const taught = new Set(taughtSubjects)
+    for (const { grade, subjects } of offers) {
+      for (const s of SUBJECTS.filter(s => subjects.includes(s.label) || taught.has(s.label)))
+        insertOffer.run(id, grade, String(GRADES.indexOf(grade) + 1), GRADES.indexOf(grade), s.label, s.value)
+    }
     return shops.at(-1)!
   }
 
