@@ -2,6 +2,7 @@ import type { FormPart as Part } from './testing.ts'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { questionSections } from './study/bank.ts'
 import { pictureSize } from './study/search.ts'
 import { multipart, TEST_TOKEN, testApp } from './testing.ts'
 
@@ -245,11 +246,24 @@ describe('question bank and error book', () => {
   })
 
   it('should page a paper\'s questions ten at a time, in sections, until a page comes back empty', async () => {
-    const pages = await Promise.all([1, 2, 3].map(n => get(service, '/app/api/questionbank/getQuestionBank', { exampapernumber: 'P2024111', studentnumber: DEMO, page: n })))
-    const counts = pages.map(p => p.data.reduce((n: number, s: { tm: unknown[] }) => n + s.tm.length, 0))
-    expect(counts).toEqual([10, 1, 0])
-    // A section split by the page break repeats its heading on the next page.
-    expect(pages[1].data[0].h1tit).toBe(pages[0].data.at(-1).h1tit)
+    // A paper of eleven questions whose second section straddles the page break; the seeded
+    // papers end their pages between sections.
+    const { db } = service.ctx
+    const paperId = Number(db.prepare(`INSERT INTO study_papers (num, source, names, subject, year, clazz, typestr) VALUES ('P0000PAGE', 'bank', '分页试卷', '数学', 2025, '2025年', '高考模拟')`).run().lastInsertRowid)
+    const add = db.prepare('INSERT INTO study_questions (num, paper_id, sort, section, ck, sess, dp) VALUES (?, ?, ?, ?, \'<p>题</p>\', \'\', \'\')')
+    for (let i = 1; i <= 11; i++)
+      add.run(`P0000PAGEQ${i}`, paperId, i, i <= 6 ? '<p>一、选择题</p>' : '<p>二、解答题</p>')
+    try {
+      const pages = await Promise.all([1, 2, 3].map(n => get(service, '/app/api/questionbank/getQuestionBank', { exampapernumber: 'P0000PAGE', studentnumber: DEMO, page: n })))
+      const counts = pages.map(p => p.data.reduce((n: number, s: { tm: unknown[] }) => n + s.tm.length, 0))
+      expect(counts).toEqual([10, 1, 0])
+      // A section split by the page break repeats its heading on the next page.
+      expect(pages[1].data[0].h1tit).toBe(pages[0].data.at(-1).h1tit)
+    }
+    finally {
+      db.prepare('DELETE FROM study_questions WHERE paper_id = ?').run(paperId)
+      db.prepare('DELETE FROM study_papers WHERE id = ?').run(paperId)
+    }
   })
 
   it('should have seeded the demo student\'s error book with past-paper and recognised questions', async () => {
@@ -289,6 +303,46 @@ describe('question bank and error book', () => {
     expect((await get(service, ops.add, { topicnumber: question.num, studentnumber: student, flg: removeFlg, tit: removeTit })).success).toBe(true)
     expect(await inBook(question.num)).toBeUndefined()
     expect((await first()).isaddbook).toBe(1)
+  })
+})
+
+describe('the seeded papers as a student reads them', () => {
+  // Every page of every paper of the bank, appended as the question page appends them: a heading
+  // shown twice, a heading without questions or a question without text is a fault of the seed.
+  it('should show each section of every paper once, in order, with its questions', () => {
+    const papers = service.ctx.db.prepare(`SELECT id, num, names FROM study_papers WHERE source = 'bank' ORDER BY id`).all() as Array<{ id: number, num: string, names: string }>
+    expect(papers.length).toBeGreaterThan(500)
+    const faults: string[] = []
+    for (const paper of papers) {
+      const shown: Array<{ h1tit: string, tm: Array<{ num: string, ck: string }> }> = []
+      for (let pageNo = 1; ; pageNo++) {
+        const sections = questionSections(service.ctx.db, paper.id, 0, pageNo) as typeof shown
+        if (sections.length === 0)
+          break
+        shown.push(...sections)
+      }
+      const headings = shown.map(s => s.h1tit.replace(/<[^>]+>/g, '').trim())
+      const numbers = shown.flatMap(s => s.tm.map(q => q.num))
+      if (shown.length === 0)
+        faults.push(`${paper.num} ${paper.names}: no questions`)
+      headings.forEach((heading, i) => {
+        if (!heading)
+          faults.push(`${paper.num} ${paper.names}: section ${i + 1} without a heading`)
+        else if (headings.indexOf(heading) !== i)
+          faults.push(`${paper.num} ${paper.names}: "${heading.slice(0, 8)}" shown twice`)
+        if (heading && !heading.startsWith(`${'一二三四五六七八九'[i]}、`))
+          faults.push(`${paper.num} ${paper.names}: section ${i + 1} numbered "${heading.slice(0, 2)}"`)
+        if (shown[i]!.tm.length === 0)
+          faults.push(`${paper.num} ${paper.names}: "${heading.slice(0, 8)}" without questions`)
+      })
+      if (new Set(numbers).size !== numbers.length)
+        faults.push(`${paper.num} ${paper.names}: a question shown twice`)
+      for (const q of shown.flatMap(s => s.tm)) {
+        if (!q.ck.replace(/<[^>]+>/g, '').trim())
+          faults.push(`${paper.num} ${paper.names}: question ${q.num} without text`)
+      }
+    }
+    expect(faults).toEqual([])
   })
 })
 

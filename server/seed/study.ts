@@ -15,8 +15,9 @@ const DAY = 24 * 60 * 60 * 1000
 const SEED_EPOCH = Date.UTC(2026, 5, 10, 1, 30)
 export const ASSESSMENT_NUMBER = 'T0001'
 const SECTION_ORDER = ['choice', 'fill', 'answer'] as const
-/** A paper draws up to this many of its subject's questions: a second page of questions for 数学. */
-const QUESTIONS_PER_PAPER = 11
+// A paper holds every question of its subject's pool, shuffled within each section. 数学's choice
+// and fill questions make exactly one page, so its answers begin the second page under their own
+// heading: a section split across pages would show its heading twice on the question page.
 
 /** Score entries of the demo student, oldest first: a 物理 + 化学 + 生物 student improving. */
 const DEMO_RESULTS = [
@@ -52,7 +53,7 @@ export function seedStudy(db: Database.Database, _options: SeedOptions): void {
           sort: sort++,
         }).lastInsertRowid)
         const pool = PAPER_QUESTIONS[subject.label] ?? []
-        const picked = rnd.sample(pool, Math.min(pool.length, QUESTIONS_PER_PAPER))
+        const picked = rnd.sample(pool, pool.length)
           .sort((a, b) => SECTION_ORDER.indexOf(a.section) - SECTION_ORDER.indexOf(b.section))
         const headings = sectionHeadings(SECTION_ORDER.filter(s => picked.some(q => q.section === s)))
         picked.forEach((q, i) => addQuestion.run(`${num}Q${i + 1}`, paperId, i + 1, headings[q.section], q.ck, q.sess, q.dp))
