@@ -1,3 +1,4 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify'
 import type { ServerContext, ServerOptions } from './context.ts'
 import { existsSync, mkdirSync } from 'node:fs'
@@ -133,7 +134,7 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
 
   await app.register(multipart, { limits: UPLOAD_LIMITS })
   for (const area of [media, geocoder, account, study, colleges, tutoring])
-    await app.register(async scoped => area(scoped, ctx))
+    await app.register(async scoped => area(scoped.withTypeProvider<TypeBoxTypeProvider>(), ctx))
 
   if (options.distDir && existsSync(options.distDir)) {
     await app.register(fastifyStatic, {

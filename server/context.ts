@@ -1,5 +1,6 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox'
 import type Database from 'better-sqlite3'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyBaseLogger, FastifyInstance, RawReplyDefaultExpression, RawRequestDefaultExpression, RawServerDefault } from 'fastify'
 import type { HashQueue } from './account/passwords.ts'
 import type { Recognizer } from './study/reader.ts'
 
@@ -39,5 +40,8 @@ export interface ServerContext {
   recognizer: Recognizer
 }
 
+/** The service as its routes see it: each handler reads its query and body typed by its schema. */
+export type ServiceApp = FastifyInstance<RawServerDefault, RawRequestDefaultExpression, RawReplyDefaultExpression, FastifyBaseLogger, TypeBoxTypeProvider>
+
 /** Each area module under routes/ exports one of these as default. */
-export type AreaRoutes = (app: FastifyInstance, ctx: ServerContext) => void | Promise<void>
+export type AreaRoutes = (app: ServiceApp, ctx: ServerContext) => void | Promise<void>

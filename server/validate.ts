@@ -1,16 +1,19 @@
-// Small builders for Fastify schemas, so every route checks its parameters the same way.
-// Query strings arrive as text; Fastify's validator coerces numbers where a schema asks for them.
-
-type Prop = Record<string, unknown>
+// Small builders for Fastify schemas, so every route checks its parameters the same way and
+// its handler reads them with their types. Query strings arrive as text; Fastify's validator
+// coerces numbers where a schema asks for them.
+import type { Static, TInteger, TNumber, TObject, TOptional, TSchema, TString, TUnsafe } from 'typebox'
+import Type from 'typebox'
 
 /** Any text, at most `max` characters (the empty text allowed). */
-export const text = (max = 200): Prop => ({ type: 'string', maxLength: max })
+export const text = (max = 200): TString => Type.String({ maxLength: max })
 /** A text that must not be empty. */
-export const required = (max = 200): Prop => ({ type: 'string', minLength: 1, maxLength: max })
+export const required = (max = 200): TString => Type.String({ minLength: 1, maxLength: max })
 /** A whole number within bounds (query text like "3" is coerced). */
-export const int = (min = -2147483648, max = 2147483647): Prop => ({ type: 'integer', minimum: min, maximum: max })
+export const int = (min = -2147483648, max = 2147483647): TInteger => Type.Integer({ minimum: min, maximum: max })
+/** A text the whole of which matches `pattern`. */
+export const matching = (pattern: string): TString => Type.String({ pattern })
 /** A page number of a paged list. */
-export const page = (): Prop => ({ type: 'integer', minimum: 1, maximum: 100000, default: 1 })
+export const page = (): TInteger => Type.Integer({ minimum: 1, maximum: 100000, default: 1 })
 
 /** Rows in one page of every paged list. */
 export const PAGE_SIZE = 10
@@ -19,21 +22,27 @@ export function offset(page: number, size = PAGE_SIZE): number {
   return (page - 1) * size
 }
 /** A decimal number within bounds. */
-export const num = (min = -1e9, max = 1e9): Prop => ({ type: 'number', minimum: min, maximum: max })
+export const num = (min = -1e9, max = 1e9): TNumber => Type.Number({ minimum: min, maximum: max })
 /** One of the listed texts. */
-export const oneOf = (...values: string[]): Prop => ({ type: 'string', enum: values })
+export function oneOf<const V extends string[]>(...values: V): TUnsafe<V[number]> {
+  return Type.Unsafe<V[number]>({ type: 'string', enum: values })
+}
+
+type Props = Record<string, TSchema>
+type WithOptional<P extends Props, O extends keyof P> = { [K in keyof P]: K extends O ? TOptional<P[K]> : P[K] }
 
 /**
  * Schema of an object whose keys are all required unless listed in `optional`.
  * Use as `{ schema: { querystring: params({ studentnumber: text(40) }) } }` or `body: params(...)`.
  */
-export function params(props: Record<string, Prop>, optional: string[] = []): Prop {
-  return {
-    type: 'object',
-    properties: props,
-    required: Object.keys(props).filter(k => !optional.includes(k)),
-  }
+export function params<P extends Props, O extends keyof P & string = never>(props: P, optional: readonly O[] = []): TObject<WithOptional<P, O>> {
+  const properties = Object.fromEntries(Object.entries(props).map(([key, schema]) =>
+    [key, (optional as readonly string[]).includes(key) ? Type.Optional(schema) : schema]))
+  return Type.Object(properties) as TObject<WithOptional<P, O>>
 }
+
+/** What a handler reads from a schema built here. */
+export type Params<S extends TSchema> = Static<S>
 
 const KEY_IN_PATH = /^[/.]?(?:querystring|body)?[/.]?([\w-]+)/
 
