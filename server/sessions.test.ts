@@ -18,7 +18,7 @@ async function signIn(service: Service, account: { phone: string, password: stri
   const res = await send(service, 'POST', '/app/api/login', cookie, { phone: account.phone, code: '', pwd: account.password })
   expect(res.json().success, res.json().info).toBe(true)
   const set = [res.headers['set-cookie']].flat().find(c => c?.startsWith(`${SESSION_COOKIE}=`)) ?? ''
-  return { header: set, cookie: set.split(';')[0] }
+  return { header: set, cookie: set.replace(/;.*$/s, '') }
 }
 
 /** One picture, then the fields. */
@@ -142,7 +142,7 @@ describe('sessions', () => {
     expect(header).toMatch(/SameSite=Strict/)
     expect(header).toMatch(/Path=\/app\/api(;|$)/)
     expect(header).not.toMatch(/Domain=/i)
-    const id = cookie.split('=')[1]
+    const id = cookie.slice(`${SESSION_COOKIE}=`.length)
     expect(Buffer.from(id, 'base64url')).toHaveLength(32)
     const stored = service.ctx.db.prepare('SELECT id_hash FROM sessions').pluck().all() as string[]
     expect(stored).not.toContain(id)

@@ -1,10 +1,12 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Operation } from '../src/js_api/api.ts'
 import type { ServerContext } from './context.ts'
+import type { StudentRow } from './students.ts'
 import { createHash, randomBytes } from 'node:crypto'
 import cookie from '@fastify/cookie'
 import { catalogue } from '../src/js_api/api.ts'
 import { NOT_SIGNED_IN, refuse } from './envelope.ts'
+import { getRow, getValue } from './sql.ts'
 
 // The app names the student it speaks for by number in its queries, bodies and upload fields; the
 // number alone proves nothing, since it is handed out (avatar addresses, referral lists). Sign-in
@@ -45,7 +47,8 @@ const CLASS_OF: Record<Holder, string> = {
   announcement: 'SELECT class_id FROM yx_announcements WHERE num = ?',
 }
 
-export interface SessionStudent { id: number, studentnumber: string }
+/** The student of a session, read once per request by the session hook. */
+export type SessionStudent = StudentRow
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -126,15 +129,15 @@ export function endSessionsOf(ctx: ServerContext, reply: FastifyReply, studentId
 /** The student of a live session id, pushing its expiry back; null for an unknown or expired one. */
 function lookUp(ctx: ServerContext, id: string): { student: SessionStudent, slid: boolean } | null {
   const now = ctx.options.now()
-  const row = ctx.db.prepare(`SELECT s.id_hash, s.seen_at, s.expires_at, st.id, st.studentnumber FROM sessions s
-    JOIN students st ON st.id = s.student_id WHERE s.id_hash = ?`).get(hashOf(id)) as
-    { id_hash: string, seen_at: number, expires_at: number, id: number, studentnumber: string } | undefined
+  const row = getRow<SessionStudent & { id_hash: string, seen_at: number, expires_at: number }>(ctx.db, `SELECT s.id_hash, s.seen_at, s.expires_at,
+    st.id, st.studentnumber, st.mid, st.phone, st.name FROM sessions s JOIN students st ON st.id = s.student_id WHERE s.id_hash = ?`, hashOf(id))
   if (!row || row.expires_at <= now)
     return null
   const slid = now - row.seen_at >= SLIDE_EVERY_MS
   if (slid)
     ctx.db.prepare('UPDATE sessions SET seen_at = ?, expires_at = ? WHERE id_hash = ?').run(now, now + SESSION_TTL_MS, row.id_hash)
-  return { student: { id: row.id, studentnumber: row.studentnumber }, slid }
+  const { id: studentId, studentnumber, mid, phone, name } = row
+  return { student: { id: studentId, studentnumber, mid, phone, name }, slid }
 }
 
 function textOf(value: unknown): string {
@@ -157,6 +160,32 @@ export function requireSessionStudent(request: FastifyRequest, values: Record<st
   }
 }
 
+/**
+ * The student a student-scoped operation speaks for: the session's, which the hook below has
+ * already held against every student key of the query and the body (and `readUpload` against an
+ * upload's fields). An operation that names no one, with an empty number, is refused as not
+ * signed in, session or not.
+ */
+export function sessionStudentOf(request: Pick<FastifyRequest, 'sessionStudent'>, named: unknown): SessionStudent {
+  const num = textOf(named)
+  if (!num || !request.sessionStudent)
+    refuse('您还没有登录', NOT_SIGNED_IN)
+  if (request.sessionStudent.studentnumber !== num)
+    refuse('登录已失效，请重新登录', NOT_SIGNED_IN)
+  return request.sessionStudent
+}
+
+/**
+ * A row of the signed-in student's own record. It goes missing only when the account is removed
+ * under a live session, which ends the sign-in like a lapsed one.
+ */
+export function ownRecord<Row>(ctx: ServerContext, sql: string, studentId: number): Row {
+  const row = getRow<Row>(ctx.db, sql, studentId)
+  if (!row)
+    refuse('登录已失效，请重新登录', NOT_SIGNED_IN)
+  return row
+}
+
 function requireMembership(ctx: ServerContext, request: FastifyRequest, values: Record<string, unknown> | undefined, holderKeys: Record<string, Holder>): void {
   for (const [key, holder] of Object.entries(holderKeys)) {
     const num = textOf(values?.[key])
@@ -164,7 +193,7 @@ function requireMembership(ctx: ServerContext, request: FastifyRequest, values: 
       continue
     if (!request.sessionStudent)
       refuse('您还没有登录', NOT_SIGNED_IN)
-    const classId = ctx.db.prepare(CLASS_OF[holder]).pluck().get(num) as number | undefined
+    const classId = getValue<number>(ctx.db, CLASS_OF[holder], num)
     // An unknown number is left to the handler, which says what is missing.
     if (classId === undefined)
       continue

@@ -27,7 +27,7 @@ function sniff(buffer: Buffer): string | null {
 }
 
 /** Collects the form fields and the checked pictures of a multipart body. */
-async function readParts(request: FastifyRequest, maxFiles: number, fields: Record<string, string>, pictures: StoredPicture[], buffers: Buffer[]): Promise<void> {
+async function readParts(request: FastifyRequest, maxFiles: number, fields: Record<string, string>, pictures: Array<{ picture: StoredPicture, bytes: Buffer }>): Promise<void> {
   for await (const part of request.parts()) {
     if (part.type === 'field') {
       fields[part.fieldname] = String(part.value ?? '')
@@ -45,8 +45,7 @@ async function readParts(request: FastifyRequest, maxFiles: number, fields: Reco
     if (!kind)
       refuse('只能上传 PNG、JPEG、GIF 或 WebP 图片')
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    buffers.push(buffer)
-    pictures.push({ url: `/media/uploads/${name}`, name, size: buffer.length })
+    pictures.push({ picture: { url: `/media/uploads/${name}`, name, size: buffer.length }, bytes: buffer })
   }
 }
 
@@ -54,15 +53,14 @@ async function readParts(request: FastifyRequest, maxFiles: number, fields: Reco
  * Reads a multipart request: every picture under the field "file" (at most `maxFiles`), plus the
  * plain form fields. Refuses with a clear message when the request holds no picture or a non-picture.
  */
-export async function readUpload(request: FastifyRequest, ctx: ServerContext, maxFiles = 6): Promise<{ pictures: StoredPicture[], fields: Record<string, string> }> {
+export async function readUpload(request: FastifyRequest, ctx: ServerContext, maxFiles = 6): Promise<{ pictures: [StoredPicture, ...StoredPicture[]], fields: Record<string, string> }> {
   if (!request.isMultipart())
     refuse('请以 multipart/form-data 上传图片')
-  const pictures: StoredPicture[] = []
-  const fields: Record<string, string> = {}
   // Written only once the whole request has been accepted, so a refused one leaves no files.
-  const buffers: Buffer[] = []
+  const received: Array<{ picture: StoredPicture, bytes: Buffer }> = []
+  const fields: Record<string, string> = {}
   try {
-    await readParts(request, maxFiles, fields, pictures, buffers)
+    await readParts(request, maxFiles, fields, received)
   }
   catch (error) {
     // The multipart reader's own errors (no boundary, a body cut short) mean a malformed request.
@@ -72,8 +70,10 @@ export async function readUpload(request: FastifyRequest, ctx: ServerContext, ma
   }
   // Form fields arrive only now; the student they name must be the session's, like a query's.
   requireSessionStudent(request, fields)
-  if (pictures.length === 0)
+  const [first, ...more] = received.map(({ picture }) => picture)
+  if (!first)
     refuse('没有收到图片')
-  pictures.forEach((p, i) => writeFileSync(join(ctx.options.uploadDir, p.name), buffers[i]))
-  return { pictures, fields }
+  for (const { picture, bytes } of received)
+    writeFileSync(join(ctx.options.uploadDir, picture.name), bytes)
+  return { pictures: [first, ...more], fields }
 }

@@ -44,7 +44,7 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
       refuse('高考分数格式不正确')
     if (score && Number(score) > 750)
       refuse('高考分数应在 0 到 750 分之间')
-    const home = homeProvince(ctx, q.studentnumber)
+    const home = homeProvince(ctx, request, q.studentnumber)
     return ok(recommend(db, { filter: q, home, total: score ? Number(score) : null, track: q.subject === '1' ? 'arts' : 'science', page: q.page }))
   })
 

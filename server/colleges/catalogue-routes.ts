@@ -2,7 +2,7 @@ import type { AreaRoutes } from '../context.ts'
 import { checkMobile, consumeSmsCode } from '../account/sms.ts'
 import { ok } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
-import { requireStudent } from '../students.ts'
+import { sessionStudentOf } from '../sessions.ts'
 import { assessmentOf } from '../study/appraisal.ts'
 import { PERSONALITY_TYPES } from '../study/content.ts'
 import { latestScores, learningKey } from '../study/scores.ts'
@@ -175,7 +175,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/studentresult/getEnrollmentPlanBySub', {
     schema: { querystring: params({ studentnumber: text(40) }) },
   }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
     const key = learningKey(db, student.id)
     if (key !== 'ok')
       return ok({ key, data: [] })

@@ -1,8 +1,9 @@
+import type { FastifyRequest } from 'fastify'
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { CollegeFilter, CollegeRow } from './common.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
-import { requireStudent } from '../students.ts'
+import { sessionStudentOf } from '../sessions.ts'
 import { examPaperOptions } from '../study/bank.ts'
 import { offset, page, params, text } from '../validate.ts'
 import { COLLEGE_FILTER_SCHEMA, collegeItem, collegeSearchQuery, findCollege } from './common.ts'
@@ -22,10 +23,10 @@ const provinceOptions = () => [{ clazz: '全国', index: '' }, ...mainlandProvin
  * profile, '' when none is on record or nobody is named. A number that is not ours is a lapsed
  * sign-in.
  */
-export function homeProvince(ctx: ServerContext, studentnumber: string): string {
+export function homeProvince(ctx: ServerContext, request: Pick<FastifyRequest, 'sessionStudent'>, studentnumber: string): string {
   if (!studentnumber.trim())
     return ''
-  const student = requireStudent(ctx, studentnumber)
+  const student = sessionStudentOf(request, studentnumber)
   const district = ctx.db.prepare('SELECT district FROM students WHERE id = ?').pluck().get(student.id) as string
   if (!/^\d{6}$/.test(district))
     return ''
@@ -87,10 +88,10 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
   const bySubjects = {
     schema: { querystring: params({ ...COLLEGE_FILTER_SCHEMA, page: page(), str: text(300), studentnumber: text(40) }) },
   }
-  const rankBySubjects = async (request: { query: unknown }) => {
+  const rankBySubjects = async (request: Pick<FastifyRequest, 'query' | 'sessionStudent'>) => {
     const q = request.query as CollegeFilter & { page: number, str: string, studentnumber: string }
     const { total, track } = countedTotal(parseSubjects(q.str))
-    const home = homeProvince(ctx, q.studentnumber)
+    const home = homeProvince(ctx, request, q.studentnumber)
     return ok(recommend(db, { filter: q, home, total, track, page: q.page }))
   }
   app.get('/app/api/collegemessage/getCollegeMessageBysub208', bySubjects, rankBySubjects)

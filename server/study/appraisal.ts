@@ -4,7 +4,7 @@ import { chinaTime } from '../account/format.ts'
 import { avatarOf } from '../account/profile-routes.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
-import { requireStudent } from '../students.ts'
+import { sessionStudentOf } from '../sessions.ts'
 import { int, params, text } from '../validate.ts'
 import { PERSONALITY_TYPES } from './content.ts'
 
@@ -83,7 +83,7 @@ const appraisalRoutes: AreaRoutes = (app, ctx) => {
     },
   }, async (request) => {
     const b = request.body as { studentnumber: string, appraisalnumber: string, appraisaltopicnumber: string, result: string, score: string }
-    const student = requireStudent(ctx, b.studentnumber)
+    const student = sessionStudentOf(request, b.studentnumber)
     const a = findAppraisal(db, b.appraisalnumber)
     const topic = db.prepare('SELECT id FROM study_appraisal_topics WHERE num = ? AND appraisal_id = ?').get(b.appraisaltopicnumber.trim(), a.id) as { id: number } | undefined
     if (!topic)
@@ -102,7 +102,7 @@ const appraisalRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ appraisalnumber: text(40), studentnumber: text(40) }) },
   }, async (request) => {
     const q = request.query as { appraisalnumber: string, studentnumber: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const a = findAppraisal(db, q.appraisalnumber)
     const answered = db.prepare(`SELECT COUNT(*) FROM study_appraisal_answers ans JOIN study_appraisal_topics t ON t.id = ans.topic_id
       WHERE ans.student_id = ? AND t.appraisal_id = ?`).pluck().get(student.id, a.id) as number
@@ -119,7 +119,7 @@ const appraisalRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ appraisalnumber: text(40), studentnumber: text(40) }) },
   }, async (request) => {
     const q = request.query as { appraisalnumber: string, studentnumber: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const a = findAppraisal(db, q.appraisalnumber)
     const done = assessmentOf(db, student.id, a.num)
     if (!done || done.ranked.length === 0)

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import { fail, NOT_FOUND, ok, refuse } from '../envelope.ts'
-import { requireStudent } from '../students.ts'
+import { sessionStudentOf } from '../sessions.ts'
 import { escapeHtml, listWrongBook } from '../tutoring/work.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { provinceCode, subjectLabel, yearOf } from './common.ts'
@@ -92,7 +92,7 @@ const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
     schema: { querystring: params({ exampapernumber: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { exampapernumber: string, studentnumber: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const paper = findPaper(db, q.exampapernumber, student)
     return ok(questionSections(db, paper.id, student.id, q.page))
   })
@@ -102,7 +102,7 @@ const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
     schema: { querystring: params({ topicnumber: text(40), studentnumber: text(40), flg: text(4), tit: text(4) }) },
   }, async (request) => {
     const q = request.query as { topicnumber: string, studentnumber: string, flg: string, tit: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const tit = q.tit.trim()
     if (tit === '5')
       refuse('在线考试的题目请在考试记录中加入错题本')
@@ -129,7 +129,7 @@ const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
     schema: { querystring: params({ studentnumber: text(40), subjects: text(20), flag: text(4), page: page() }) },
   }, async (request) => {
     const q = request.query as { studentnumber: string, subjects: string, flag: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const subject = subjectLabel(q.subjects)
     const flag = q.flag.trim()
     if (flag === '5')

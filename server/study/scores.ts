@@ -7,7 +7,7 @@ import { regionNames } from '../account/regions.ts'
 import { unseal } from '../account/secrets.ts'
 import { SEX_LABELS } from '../account/students.ts'
 import { ok, refuse } from '../envelope.ts'
-import { requireStudent } from '../students.ts'
+import { sessionStudentOf } from '../sessions.ts'
 import { params, text } from '../validate.ts'
 import { assessmentOf, personalitySummary } from './appraisal.ts'
 import { scoreText } from './common.ts'
@@ -176,16 +176,17 @@ function parseResultsText(value: string): Scores {
 
 // Numbers and null are coerced to text by the validator; parseScore reads the text.
 const scoreValue = text(10)
+const scoreProps = Object.fromEntries(SCORE_FIELDS.map(f => [f, scoreValue])) as Record<ScoreField, typeof scoreValue>
 
 const scoreRoutes: AreaRoutes = (app, ctx) => {
   const { db } = ctx
   const byStudent = { querystring: params({ studentnumber: text(40) }) }
 
   app.post('/app/api/studentresult/addStudentResult', {
-    schema: { body: params({ studentnumber: text(40), ...Object.fromEntries(SCORE_FIELDS.map(f => [f, scoreValue])) }, [...SCORE_FIELDS]) },
+    schema: { body: params({ studentnumber: text(40), ...scoreProps }, SCORE_FIELDS) },
   }, async (request) => {
     const b = request.body as Record<string, unknown>
-    const student = requireStudent(ctx, b.studentnumber)
+    const student = sessionStudentOf(request, b.studentnumber)
     const scores = Object.fromEntries(SCORE_FIELDS.map(f => [f, parseScore(f, b[f])])) as Scores
     checkCombination(scores)
     const { id, total } = storeScores(ctx, student, scores)
@@ -197,13 +198,13 @@ const scoreRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ num: text(300), studentnumber: text(40) }) },
   }, async (request) => {
     const q = request.query as { num: string, studentnumber: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const { id, total } = storeScores(ctx, student, parseResultsText(q.num))
     return ok({ id, overallResult: scoreText(total) }, '成绩已保存')
   })
 
   app.get('/app/api/studentresult/getStudentResultAvg', { schema: byStudent }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
     const row = db.prepare(`SELECT COUNT(*) AS count, ${SCORE_FIELDS.map(f => `AVG(${f}) AS ${f}`).join(', ')} FROM study_results WHERE student_id = ?`).get(student.id) as Record<string, number | null>
     const avg = Object.fromEntries(SCORE_FIELDS.map(f => [f, row[f] === null ? null : Math.round(row[f]! * 10) / 10]))
     const totals = db.prepare(`SELECT AVG(${SCORE_FIELDS.map(f => `COALESCE(${f}, 0)`).join(' + ')}) FROM study_results WHERE student_id = ?`).pluck().get(student.id) as number | null
@@ -211,12 +212,12 @@ const scoreRoutes: AreaRoutes = (app, ctx) => {
   })
 
   app.get('/app/api/studentlearn/getStudentLearnByNum', { schema: byStudent }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
     return ok(countedSubjects(db, student.id))
   })
 
   app.get('/app/api/studentlearn/getStudentLearn', { schema: byStudent }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
     const latest = latestResult(db, student.id)
     if (!latest)
       return ok(null)
@@ -240,13 +241,13 @@ const scoreRoutes: AreaRoutes = (app, ctx) => {
   })
 
   app.get('/app/api/studentresult/getStudentleanHistory', { schema: byStudent }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
     const rows = db.prepare(`SELECT id, ${SCORE_FIELDS.join(', ')}, created_at FROM study_results WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT 50`).all(student.id) as ResultRow[]
     return ok(rows.map(({ id, created_at, ...scores }) => ({ num: String(id), ctime: chinaTime(created_at), ...scores })))
   })
 
   app.get('/app/api/studentresult/getSubjectsByNum', { schema: byStudent }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
     const key = learningKey(db, student.id)
     return ok({ key, data: key === 'ok' ? recommendCombinations(db, student.id) : [] })
   })

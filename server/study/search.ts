@@ -8,7 +8,7 @@ import { chinaDay, chinaMidnight, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { updateQuestionBank } from '../seed/question-bank.ts'
-import { requireStudent } from '../students.ts'
+import { sessionStudentOf } from '../sessions.ts'
 import { escapeHtml } from '../tutoring/work.ts'
 import { readUpload } from '../uploads.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
@@ -79,7 +79,7 @@ async function readOrDiscard<T>(ctx: ServerContext, pictures: StoredPicture[], r
 async function studentUpload(request: Parameters<typeof readUpload>[0], ctx: ServerContext, maxFiles: number, check: (student: StudentRow, fields: Record<string, string>) => void) {
   const { pictures, fields } = await readUpload(request, ctx, maxFiles)
   try {
-    const student = requireStudent(ctx, fields.studentnumber)
+    const student = sessionStudentOf(request, fields.studentnumber)
     check(student, fields)
     return { pictures, fields, student }
   }
@@ -237,12 +237,12 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
   const student = { querystring: params({ studentnumber: text(40) }) }
 
   app.get('/app/api/questionOcr/findMax', { schema: student }, async (request) => {
-    const s = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const s = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
     return ok(requireQuota(ctx, s, 'photo'))
   })
 
   app.get('/app/api/questionOcr/findAiMax', { schema: student }, async (request) => {
-    const s = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const s = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
     return ok(requireQuota(ctx, s, 'ai'))
   })
 
@@ -275,7 +275,7 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ studentnumber: text(40), num: text(40) }) },
   }, async (request) => {
     const q = request.query as { studentnumber: string, num: string }
-    const s = requireStudent(ctx, q.studentnumber)
+    const s = sessionStudentOf(request, q.studentnumber)
     const row = findByNumber<SearchRow>(q.num, num => db.prepare('SELECT id, num, picture, subject, h1tit, created_at FROM study_photo_searches WHERE num = ? AND student_id = ?').get(num, s.id), '请选择搜题记录', '搜题记录不存在')
     return ok(searchGroups(db, [row])[0])
   })
@@ -284,7 +284,7 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { studentnumber: string, page: number }
-    const s = requireStudent(ctx, q.studentnumber)
+    const s = sessionStudentOf(request, q.studentnumber)
     const rows = db.prepare('SELECT id, num, picture, subject, h1tit, created_at FROM study_photo_searches WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
       .all(s.id, PAGE_SIZE, offset(q.page)) as SearchRow[]
     return ok(searchGroups(db, rows))
@@ -295,7 +295,7 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ studentnumber: text(40), ztNumber: text(40), subjects: text(20), page: page() }) },
   }, async (request) => {
     const q = request.query as { studentnumber: string, ztNumber: string, subjects: string, page: number }
-    const s = requireStudent(ctx, q.studentnumber)
+    const s = sessionStudentOf(request, q.studentnumber)
     const zt = q.ztNumber.trim()
     if (zt) {
       const recognition = db.prepare('SELECT id FROM study_recognitions WHERE num = ? AND student_id = ?').get(zt, s.id) as { id: number } | undefined

@@ -3,7 +3,7 @@ import type { ClassRow } from './common.ts'
 import { chinaDay, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
-import { requireStudent } from '../students.ts'
+import { sessionStudentOf } from '../sessions.ts'
 import { scoreText } from '../study/common.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { memberOfClass, requireMember } from './common.ts'
@@ -18,7 +18,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ studentnumber: text(40), keyword: text(40) }) },
   }, async (request) => {
     const q = request.query as { studentnumber: string, keyword: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const keyword = q.keyword.trim()
     if (!keyword)
       refuse('请输入班级密码')
@@ -36,7 +36,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { studentnumber: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const rows = db.prepare(`SELECT c.*, cs.joined_at, s.num AS shopnum, s.name AS shopname, t.name AS teacher
       FROM yx_class_students cs JOIN yx_classes c ON c.id = cs.class_id JOIN yx_shops s ON s.id = c.shop_id LEFT JOIN yx_teachers t ON t.id = c.teacher_id
       WHERE cs.student_id = ? ORDER BY cs.joined_at DESC, c.id DESC LIMIT ? OFFSET ?`).all(student.id, PAGE_SIZE, offset(q.page)) as Array<ClassRow & { joined_at: number, shopnum: string, shopname: string, teacher: string | null }>
@@ -68,7 +68,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), lbslat: text(40), lbslong: text(40), addr: text(200) }) },
   }, async (request) => {
     const q = request.query as { classnum: string, studentnumber: string, lbslat: string, lbslong: string, addr: string }
-    const { student, cls } = memberOfClass(ctx, q.studentnumber, q.classnum)
+    const { student, cls } = memberOfClass(ctx, sessionStudentOf(request, q.studentnumber), q.classnum)
     const now = ctx.options.now()
     const day = chinaDay(now)
     const already = db.prepare('SELECT signed_at FROM yx_signins WHERE class_id = ? AND student_id = ? AND day = ?').pluck().get(cls.id, student.id, day) as number | undefined
@@ -92,7 +92,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), mount: text(10) }) },
   }, async (request) => {
     const q = request.query as { classnum: string, studentnumber: string, mount: string }
-    const { student, cls } = memberOfClass(ctx, q.studentnumber, q.classnum)
+    const { student, cls } = memberOfClass(ctx, sessionStudentOf(request, q.studentnumber), q.classnum)
     const month = parseMonth(q.mount, ctx.options.now())
     if (!month)
       refuse('月份格式应为“年-月”，如 2021-09')
@@ -106,7 +106,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { classnum: string, studentnumber: string, page: number }
-    const { student, cls } = memberOfClass(ctx, q.studentnumber, q.classnum)
+    const { student, cls } = memberOfClass(ctx, sessionStudentOf(request, q.studentnumber), q.classnum)
     const rows = db.prepare(`SELECT a.num, a.tit, a.link, a.created_at, r.id IS NOT NULL AS seen FROM yx_announcements a
       LEFT JOIN yx_announcement_reads r ON r.announcement_id = a.id AND r.student_id = ?
       WHERE a.class_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(student.id, cls.id, PAGE_SIZE, offset(q.page)) as Array<{ num: string, tit: string, link: string, created_at: number, seen: number }>
@@ -126,7 +126,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ announcenum: text(40), studentnumber: text(40) }) },
   }, async (request) => {
     const q = request.query as { announcenum: string, studentnumber: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const notice = findAnnouncement(q.announcenum)
     requireMember(ctx, { id: notice.class_id }, student)
     const now = ctx.options.now()
@@ -139,7 +139,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { classnum: string, studentnumber: string, page: number }
-    const { student, cls } = memberOfClass(ctx, q.studentnumber, q.classnum)
+    const { student, cls } = memberOfClass(ctx, sessionStudentOf(request, q.studentnumber), q.classnum)
     const rows = db.prepare(`SELECT h.id, h.num, h.tit, h.subject, h.link, h.created_at, sub.score, sub.submitted_at FROM yx_homework h
       LEFT JOIN yx_homework_submissions sub ON sub.homework_id = h.id AND sub.student_id = ?
       WHERE h.class_id = ? ORDER BY h.created_at DESC, h.id DESC LIMIT ? OFFSET ?`).all(student.id, cls.id, PAGE_SIZE, offset(q.page)) as Array<{ id: number, num: string, tit: string, subject: string, link: string, created_at: number, score: number | null, submitted_at: number | null }>
@@ -158,7 +158,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { classnum: string, studentnumber: string, page: number }
-    const { student, cls } = memberOfClass(ctx, q.studentnumber, q.classnum)
+    const { student, cls } = memberOfClass(ctx, sessionStudentOf(request, q.studentnumber), q.classnum)
     const now = ctx.options.now()
     const rows = db.prepare(`SELECT e.num, e.tit, e.subject, e.link, e.starts_at, e.ends_at, r.score, r.finished_at FROM yx_exams e
       LEFT JOIN yx_exam_results r ON r.exam_id = e.id AND r.student_id = ?

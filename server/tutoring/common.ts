@@ -2,7 +2,6 @@ import type { ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import { refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
-import { requireStudent } from '../students.ts'
 
 export interface ShopRow {
   id: number
@@ -51,8 +50,7 @@ export function requireMember(ctx: ServerContext, cls: { id: number }, student: 
 }
 
 /** The signed-in student and the class they ask about, which they must have joined. */
-export function memberOfClass(ctx: ServerContext, studentnumber: string, classnum: string): { student: StudentRow, cls: ClassRow } {
-  const student = requireStudent(ctx, studentnumber)
+export function memberOfClass(ctx: ServerContext, student: StudentRow, classnum: string): { student: StudentRow, cls: ClassRow } {
   const cls = findClass(ctx, classnum)
   requireMember(ctx, cls, student)
   return { student, cls }

@@ -3,7 +3,7 @@ import type { ShopRow } from './common.ts'
 import { chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
-import { requireStudent } from '../students.ts'
+import { sessionStudentOf } from '../sessions.ts'
 import { int, offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { findShop } from './common.ts'
 import { cityKey, distanceMetres, formatKm, parsePosition } from './geo.ts'
@@ -86,7 +86,7 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ stunum: text(40), shopnum: text(40) }) },
   }, async (request) => {
     const q = request.query as { stunum: string, shopnum: string }
-    const student = requireStudent(ctx, q.stunum)
+    const student = sessionStudentOf(request, q.stunum)
     const shop = findShop(ctx, q.shopnum)
     db.prepare('INSERT INTO yx_visitor_records (shop_id, student_id, visited_at) VALUES (?, ?, ?)').run(shop.id, student.id, ctx.options.now())
     return ok(null)
@@ -160,7 +160,7 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
     },
   }, async (request) => {
     const q = request.query as Record<'shopnum' | 'contactperson' | 'phone' | 'address' | 'calzz' | 'sub' | 'stunum', string>
-    const student = requireStudent(ctx, q.stunum)
+    const student = sessionStudentOf(request, q.stunum)
     const shop = findShop(ctx, q.shopnum)
     if (shop.flg !== 1)
       refuse('该机构暂停营业，暂不接受预约')
@@ -197,7 +197,7 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/reservationorder/findReservationOrderByStuNum', {
     schema: { querystring: params({ stunum: text(40) }) },
   }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { stunum: string }).stunum)
+    const student = sessionStudentOf(request, (request.query as { stunum: string }).stunum)
     return ok(unhandledCount(student.id))
   })
 
@@ -205,7 +205,7 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { studentnumber: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const rows = db.prepare(`SELECT r.*, s.num AS shopnum, s.name AS shopname, s.logo FROM yx_reservations r JOIN yx_shops s ON s.id = r.shop_id
       WHERE r.student_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`).all(student.id, PAGE_SIZE, offset(q.page)) as Array<{
       num: string

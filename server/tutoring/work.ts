@@ -4,7 +4,7 @@ import type { StudentRow } from '../students.ts'
 import { chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
-import { requireStudent } from '../students.ts'
+import { sessionStudentOf } from '../sessions.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { requireMember } from './common.ts'
 import { answerItems, answerProblem, markAnswer, QUESTION_TYPE_NAMES, QUESTION_TYPES } from './scoring.ts'
@@ -126,7 +126,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ jobnum: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { jobnum: string, studentnumber: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const { hw, submitted } = findHomework(q.jobnum, student)
     return ok(questionsPage(db, 'homework_id', hw.id, student.id, q.page).map(row => questionItem(row, submitted !== undefined)))
   })
@@ -135,7 +135,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ topicnum: text(40), subokstr: text(2000), studentnumber: text(40), num: text(40) }) },
   }, async (request) => {
     const q = request.query as { topicnum: string, subokstr: string, studentnumber: string, num: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const { hw, submitted } = findHomework(q.num, student)
     if (submitted)
       refuse('作业已提交，不能再修改答案')
@@ -147,7 +147,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ jobnum: text(40), studentnumber: text(40) }) },
   }, async (request) => {
     const q = request.query as { jobnum: string, studentnumber: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const { hw, submitted } = findHomework(q.jobnum, student)
     const sums = sumScore(db, 'homework_id', hw.id, student.id)
     if (submitted)
@@ -160,7 +160,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ onlineexamnumber: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { onlineexamnumber: string, studentnumber: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const { exam, state } = findExam(q.onlineexamnumber, student)
     if (state === '未开始')
       refuse(`考试尚未开始，开始时间 ${chinaTime(exam.starts_at)}`)
@@ -181,7 +181,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ topicnum: text(40), subokstr: text(2000), studentnumber: text(40), num: text(40) }) },
   }, async (request) => {
     const q = request.query as { topicnum: string, subokstr: string, studentnumber: string, num: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const { exam, state } = findExam(q.num, student)
     refuseUnlessRunning(state)
     return ok(storeAnswer(ctx, findQuestion('exam_id', exam.id, q.topicnum), student, q.subokstr))
@@ -191,7 +191,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ onlineexamnumber: text(40), studentnumber: text(40) }) },
   }, async (request) => {
     const q = request.query as { onlineexamnumber: string, studentnumber: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const { exam, result, state } = findExam(q.onlineexamnumber, student)
     const sums = sumScore(db, 'exam_id', exam.id, student.id)
     if (result)
@@ -205,7 +205,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ studentnumber: text(40), subjects: text(20), page: page() }) },
   }, async (request) => {
     const q = request.query as { studentnumber: string, subjects: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const subject = q.subjects.trim()
     const rows = db.prepare(`SELECT e.num, e.tit, e.subject, c.cent, r.score, r.finished_at FROM yx_exam_results r
       JOIN yx_exams e ON e.id = r.exam_id JOIN yx_classes c ON c.id = e.class_id
@@ -219,7 +219,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ exampapernumber: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
     const q = request.query as { exampapernumber: string, studentnumber: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     const { exam, state } = findExam(q.exampapernumber, student)
     if (state === '未开始' || state === '进行中')
       refuse('考试完成后才能查看试卷')
@@ -247,7 +247,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ topicnumber: text(40), studentnumber: text(40), flg: text(4), tit: text(4) }) },
   }, async (request) => {
     const q = request.query as { topicnumber: string, studentnumber: string, flg: string, tit: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const student = sessionStudentOf(request, q.studentnumber)
     if (q.tit.trim() !== '5')
       refuse('这里只收录在线考试的题目')
     if (!['0', '1', '2'].includes(q.flg.trim()))
