@@ -407,8 +407,11 @@ describe('app content', () => {
     expect(items.length).toBeGreaterThanOrEqual(40)
     expect(new Set(items.map(i => i.num)).size).toBe(items.length)
     expect(items.map(i => i.ctime)).toEqual([...items.map(i => i.ctime)].sort().reverse())
-    const details = (await get(service, 'details/getDetailsByNum', { num: items[7].num })).data
-    expect(details).toMatchObject({ title: items[7].title, ctime: items[7].ctime })
+    const eighth = items[7]
+    if (!eighth)
+      throw new Error('the news list has fewer than eight items')
+    const details = (await get(service, 'details/getDetailsByNum', { num: eighth.num })).data
+    expect(details).toMatchObject({ title: eighth.title, ctime: eighth.ctime })
     expect(details.link).not.toBe('')
     expect(await get(service, 'details/getDetailsByNum', { num: 'ZX0' })).toMatchObject({ success: false, info: '文章不存在或已下线' })
   })

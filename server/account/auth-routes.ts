@@ -1,7 +1,7 @@
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import { ok, refuse, TOO_MANY } from '../envelope.ts'
-import { endSessionsOf, startSession } from '../sessions.ts'
-import { requireStudent } from '../students.ts'
+import { endSessionsOf, sessionStudentOf, startSession } from '../sessions.ts'
+import { getRow } from '../sql.ts'
 import { params, text } from '../validate.ts'
 import { hashPassword, verifyPassword } from './passwords.ts'
 import { regionNames } from './regions.ts'
@@ -26,7 +26,7 @@ function checkNewPassword(pwd: string): void {
 // Sign-in failures are counted per phone number, known or not, so the lock tells nothing about
 // which numbers have an account.
 function lockedMinutes(ctx: ServerContext, phone: string): number {
-  const row = ctx.db.prepare('SELECT locked_until FROM login_failures WHERE phone = ?').get(phone) as Pick<FailureRow, 'locked_until'> | undefined
+  const row = getRow<Pick<FailureRow, 'locked_until'>>(ctx.db, 'SELECT locked_until FROM login_failures WHERE phone = ?', phone)
   const left = (row?.locked_until ?? 0) - ctx.options.now()
   return left > 0 ? Math.ceil(left / 60000) : 0
 }
@@ -38,7 +38,7 @@ function lockedMinutes(ctx: ServerContext, phone: string): number {
  */
 function countAttempt(ctx: ServerContext, phone: string): void {
   const now = ctx.options.now()
-  const row = ctx.db.prepare('SELECT failures, window_start, locked_until FROM login_failures WHERE phone = ?').get(phone) as FailureRow | undefined
+  const row = getRow<FailureRow>(ctx.db, 'SELECT failures, window_start, locked_until FROM login_failures WHERE phone = ?', phone)
   const fresh = !row || now - row.window_start > FAILURE_WINDOW_MS
   const failures = fresh ? 1 : row.failures + 1
   const lockedUntil = failures >= MAX_FAILURES ? now + LOCK_MS : 0
@@ -63,7 +63,7 @@ const authRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ phone: text(20) }) },
     config: limited,
   }, async (request) => {
-    issueSmsCode(ctx, requireMobile((request.query as { phone: string }).phone))
+    issueSmsCode(ctx, requireMobile(request.query.phone))
     return ok(null, '验证码已发送')
   })
 
@@ -71,7 +71,7 @@ const authRoutes: AreaRoutes = (app, ctx) => {
     schema: { body: params({ phone: text(20), code: text(10), pwd: text(MAX_PASSWORD * 2) }) },
     config: limited,
   }, async (request, reply) => {
-    const body = request.body as { phone: string, code: string, pwd: string }
+    const body = request.body
     const phone = requireMobile(body.phone)
     if (!body.pwd)
       refuse('请输入密码')
@@ -81,8 +81,7 @@ const authRoutes: AreaRoutes = (app, ctx) => {
     if (!ctx.hashing.hasRoom())
       refuse('当前请求较多，请稍后再试', TOO_MANY)
     countAttempt(ctx, phone)
-    const student = db.prepare('SELECT id, studentnumber, mid, clazz, password_hash FROM students WHERE phone = ?').get(phone) as
-      { id: number, studentnumber: string, mid: string, clazz: string, password_hash: string } | undefined
+    const student = getRow<{ id: number, studentnumber: string, mid: string, clazz: string, password_hash: string }>(db, 'SELECT id, studentnumber, mid, clazz, password_hash FROM students WHERE phone = ?', phone)
     if (!await hashed(ctx, () => verifyPassword(body.pwd, student?.password_hash, ctx.options.scryptN)))
       refuse('手机号码或密码错误')
     db.prepare('DELETE FROM login_failures WHERE phone = ?').run(phone)
@@ -94,7 +93,7 @@ const authRoutes: AreaRoutes = (app, ctx) => {
     schema: { body: params({ phone: text(20), code: text(10), pwd: text(MAX_PASSWORD * 2), cityesnum: text(20) }) },
     config: limited,
   }, async (request) => {
-    const body = request.body as { phone: string, code: string, pwd: string, cityesnum: string }
+    const body = request.body
     const phone = requireMobile(body.phone)
     checkNewPassword(body.pwd)
     const district = body.cityesnum.trim()
@@ -123,8 +122,8 @@ const authRoutes: AreaRoutes = (app, ctx) => {
     schema: { body: params({ pwd: text(MAX_PASSWORD * 2), stunum: text(40) }) },
     config: limited,
   }, async (request, reply) => {
-    const body = request.body as { pwd: string, stunum: string }
-    const student = requireStudent(ctx, body.stunum)
+    const body = request.body
+    const student = sessionStudentOf(request, body.stunum)
     checkNewPassword(body.pwd)
     const hash = await hashed(ctx, () => hashPassword(body.pwd, ctx.options.scryptN))
     db.prepare('UPDATE students SET password_hash = ? WHERE id = ?').run(hash, student.id)

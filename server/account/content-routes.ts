@@ -1,6 +1,7 @@
 import type { AreaRoutes } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
+import { allRows, getValue } from '../sql.ts'
 import { int, offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 
 /** The newest release code: LATEST_VERSION_CODE when set, else the newest release on record. */
@@ -20,16 +21,15 @@ const contentRoutes: AreaRoutes = (app, ctx) => {
   })
 
   app.get('/app/api/appversions/getAppVersions', async () => {
-    const recorded = db.prepare('SELECT MAX(version_code) FROM app_versions').pluck().get() as number | null
+    const recorded = getValue<number | null>(db, 'SELECT MAX(version_code) FROM app_versions')
     return ok(latestVersionCode(recorded ?? undefined))
   })
 
   app.get('/app/api/banner/getBannerList', {
     schema: { querystring: params({ bannersclassify: int(0, 99) }) },
   }, async (request) => {
-    const { bannersclassify } = request.query as { bannersclassify: number }
-    const rows = db.prepare('SELECT id, title, image, tourl, flg FROM banners WHERE classify = ? ORDER BY sort, id').all(bannersclassify) as
-      Array<{ id: number, title: string, image: string, tourl: string, flg: number }>
+    const { bannersclassify } = request.query
+    const rows = allRows<{ id: number, title: string, image: string, tourl: string, flg: number }>(db, 'SELECT id, title, image, tourl, flg FROM banners WHERE classify = ? ORDER BY sort, id', bannersclassify)
     return ok(rows.map(r => ({ num: String(r.id), image: r.image, title: r.title, tourl: r.tourl, flg: r.flg })))
   })
 
@@ -37,7 +37,7 @@ const contentRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/information/getInformationList', {
     schema: { querystring: params({ page: page() }) },
   }, async (request) => {
-    const { page: n } = request.query as { page: number }
+    const { page: n } = request.query
     const rows = db.prepare(`SELECT num, title, img, ctime FROM articles WHERE kind = 'news' ORDER BY ctime DESC, id DESC LIMIT ? OFFSET ?`)
       .all(PAGE_SIZE, offset(n))
     return ok(rows)
@@ -46,7 +46,7 @@ const contentRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/details/getDetailsByNum', {
     schema: { querystring: params({ num: text(40) }) },
   }, async (request) => {
-    const num = (request.query as { num: string }).num
+    const num = request.query.num
     return ok(findByNumber(num, v => db.prepare('SELECT num, title, img, ctime, link, content FROM articles WHERE num = ?').get(v), '请选择要查看的文章', '文章不存在或已下线'))
   })
 }

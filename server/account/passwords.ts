@@ -35,15 +35,16 @@ interface Parsed { n: number, salt: Buffer, hash: Buffer }
 
 function parse(stored: string): Parsed | null {
   const parts = stored.split('$')
-  if (parts.length !== 6 || parts[0] !== 'scrypt')
+  const [kind, nText, rText, pText, salt, encoded] = parts
+  if (parts.length !== 6 || kind !== 'scrypt' || salt === undefined || encoded === undefined)
     return null
-  const [n, r, p] = parts.slice(1, 4).map(Number)
-  if (!Number.isInteger(n) || n < 2 || n > MAX_N || (n & (n - 1)) !== 0 || r !== R || p !== P)
+  const n = Number(nText)
+  if (!Number.isInteger(n) || n < 2 || n > MAX_N || (n & (n - 1)) !== 0 || Number(rText) !== R || Number(pText) !== P)
     return null
-  const hash = Buffer.from(parts[5], 'base64')
+  const hash = Buffer.from(encoded, 'base64')
   if (hash.length !== KEY_LENGTH)
     return null
-  return { n, salt: Buffer.from(parts[4], 'base64'), hash }
+  return { n, salt: Buffer.from(salt, 'base64'), hash }
 }
 
 /**

@@ -5,7 +5,8 @@ import { join } from 'node:path'
 import { checkCrad } from '../../src/js_api/validators.ts'
 import { ok, refuse } from '../envelope.ts'
 import { pictureUrl } from '../routes/media.ts'
-import { requireStudent } from '../students.ts'
+import { ownRecord, sessionStudentOf } from '../sessions.ts'
+import { getRow } from '../sql.ts'
 import { readUpload } from '../uploads.ts'
 import { int, params, text } from '../validate.ts'
 import { regionNames } from './regions.ts'
@@ -33,7 +34,7 @@ export const MAX_SCHOOL = 40
 export const MAX_MESSAGE = 1000
 
 function profileOf(ctx: ServerContext, student: StudentRow): ProfileRow {
-  return ctx.db.prepare('SELECT id, phone, name, sex, school, clazz, track, district, idcard_sealed, img, masters FROM students WHERE id = ?').get(student.id) as ProfileRow
+  return ownRecord<ProfileRow>(ctx, 'SELECT id, phone, name, sex, school, clazz, track, district, idcard_sealed, img, masters FROM students WHERE id = ?', student.id)
 }
 
 /** Shown with the middle hidden: the number is all a caller needs to read a profile. */
@@ -51,7 +52,10 @@ export function bankLine(card: { bank_name: string, card_last4: string } | undef
 }
 
 /** Checks and normalises the value of one profile field; answers the column and the stored value. */
-function profileValue(ctx: ServerContext, flg: number, raw: string): [column: string, value: string] {
+const PROFILE_COLUMNS = ['name', 'sex', 'school', 'clazz', 'track', 'district', 'idcard_sealed'] as const
+type ProfileColumn = typeof PROFILE_COLUMNS[number]
+
+function profileValue(ctx: ServerContext, flg: number, raw: string): [column: ProfileColumn, value: string] {
   const value = raw.trim()
   switch (flg) {
     case 1:
@@ -88,9 +92,9 @@ function profileValue(ctx: ServerContext, flg: number, raw: string): [column: st
 }
 
 // Column names come from the fixed table above, never from the request.
-const UPDATE_SQL: Record<string, string> = Object.fromEntries(
-  ['name', 'sex', 'school', 'clazz', 'track', 'district', 'idcard_sealed'].map(c => [c, `UPDATE students SET ${c} = ? WHERE id = ?`]),
-)
+const UPDATE_SQL = Object.fromEntries(
+  PROFILE_COLUMNS.map(c => [c, `UPDATE students SET ${c} = ? WHERE id = ?`]),
+) as Record<ProfileColumn, string>
 
 const profileRoutes: AreaRoutes = (app, ctx) => {
   const { db } = ctx
@@ -99,7 +103,7 @@ const profileRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/student/getStudentByNum', {
     schema: { querystring: params({ studentnumber: text(40) }) },
   }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, request.query.studentnumber)
     const p = profileOf(ctx, student)
     return ok({
       studentnumber: student.studentnumber,
@@ -117,10 +121,10 @@ const profileRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/student/getStudentMessageByNum', {
     schema: { querystring: params({ studentnumber: text(40) }) },
   }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, request.query.studentnumber)
     const p = profileOf(ctx, student)
     const region = regionNames(p.district)
-    const card = db.prepare('SELECT bank_name, card_last4 FROM bank_cards WHERE student_id = ?').get(student.id) as { bank_name: string, card_last4: string } | undefined
+    const card = getRow<{ bank_name: string, card_last4: string }>(db, 'SELECT bank_name, card_last4 FROM bank_cards WHERE student_id = ?', student.id)
     return ok({
       studentnumber: student.studentnumber,
       phone: p.phone,
@@ -140,8 +144,8 @@ const profileRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/student/upStudentByNum', {
     schema: { querystring: params({ studentnumber: text(40), flg: int(1, 7), value: text(100) }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, flg: number, value: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const q = request.query
+    const student = sessionStudentOf(request, q.studentnumber)
     const [column, value] = profileValue(ctx, q.flg, q.value)
     db.prepare(UPDATE_SQL[column]).run(value, student.id)
     return ok(null, '修改成功')
@@ -152,13 +156,13 @@ const profileRoutes: AreaRoutes = (app, ctx) => {
     const picture = pictures[0]
     let student: StudentRow
     try {
-      student = requireStudent(ctx, fields.studentnumber)
+      student = sessionStudentOf(request, fields.studentnumber)
     }
     catch (error) {
       unlinkSync(join(ctx.options.uploadDir, picture.name))
       throw error
     }
-    const before = db.prepare('SELECT img FROM students WHERE id = ?').pluck().get(student.id) as string
+    const before = ownRecord<{ img: string }>(ctx, 'SELECT img FROM students WHERE id = ?', student.id).img
     db.prepare('UPDATE students SET img = ? WHERE id = ?').run(picture.url, student.id)
     // The replaced avatar is of no further use when the student had uploaded it.
     const old = UPLOADED.exec(before)?.[1]
@@ -170,8 +174,8 @@ const profileRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/feedback/saveAppFeedback', {
     schema: { querystring: params({ studentnumber: text(40), text: text(MAX_MESSAGE) }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, text: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const q = request.query
+    const student = sessionStudentOf(request, q.studentnumber)
     db.prepare('INSERT INTO feedback (student_id, text, created_at) VALUES (?, ?, ?)').run(student.id, q.text.trim(), ctx.options.now())
     return ok(null, '感谢您的反馈')
   })
@@ -179,7 +183,7 @@ const profileRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/certificatemessage/addCooper', {
     schema: { querystring: params({ phone: text(20), code: text(10), value: text(MAX_MESSAGE), mobilename: text(MAX_NAME * 2) }) },
   }, async (request) => {
-    const q = request.query as { phone: string, code: string, value: string, mobilename: string }
+    const q = request.query
     const name = q.mobilename.trim()
     if (!name)
       refuse('用户名不能为空')

@@ -2,8 +2,9 @@ import type { AreaRoutes } from '../context.ts'
 import { luhmCheck } from '../../src/js_api/validators.ts'
 import { ok, refuse } from '../envelope.ts'
 import { PICTURE_POLICY } from '../headers.ts'
-import { requireStudent } from '../students.ts'
-import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
+import { ownRecord, sessionStudentOf } from '../sessions.ts'
+import { allRows, getRow, getValue } from '../sql.ts'
+import { matching, offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { chinaTime, parseYuan, yuan } from './format.ts'
 import { avatarOf, bankLine } from './profile-routes.ts'
 import { seal, unseal } from './secrets.ts'
@@ -26,8 +27,7 @@ export function feeOf(cents: number): number {
   return Math.ceil(cents * FEE_RATE)
 }
 
-function posterSvg(index: number): string {
-  const p = POSTERS[index]
+function posterSvg(p: typeof POSTERS[number]): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="910" viewBox="0 0 540 910"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs><rect width="540" height="910" fill="url(#g)"/><circle cx="470" cy="120" r="160" fill="#fff" opacity=".12"/><circle cx="60" cy="820" r="200" fill="#fff" opacity=".1"/><text x="270" y="200" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff">Orlenta</text><text x="270" y="290" text-anchor="middle" font-family="sans-serif" font-size="36" fill="#fff">${p.line}</text><text x="270" y="350" text-anchor="middle" font-family="sans-serif" font-size="26" fill="#fff" opacity=".85">邀请你一起备战高考</text><rect x="150" y="600" width="240" height="240" rx="24" fill="#fff" opacity=".25"/><text x="270" y="880" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#fff" opacity=".85">扫码注册，填写我的Orlenta码</text></svg>`
 }
 
@@ -36,18 +36,20 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
 
   // Poster backgrounds, drawn at the poster's own proportions.
   app.get('/media/poster/:name', {
-    schema: { params: params({ name: { type: 'string', pattern: '^[1-3]\\.svg$' } }) },
+    schema: { params: params({ name: matching('^[1-3]\\.svg$') }) },
   }, async (request, reply) => {
-    const index = Number((request.params as { name: string }).name[0]) - 1
+    const poster = POSTERS[Number(request.params.name.charAt(0)) - 1]
+    if (!poster)
+      refuse('没有这张海报')
     // Opened on its own, the picture runs nothing and reaches nothing.
     reply.header('cache-control', 'public, max-age=86400').header('content-security-policy', PICTURE_POLICY).type('image/svg+xml')
-    return posterSvg(index)
+    return posterSvg(poster)
   })
 
   app.get('/app/api/appposter/getCodeImg', {
     schema: { querystring: params({ studentnumber: text(40) }) },
   }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, request.query.studentnumber)
     const code = referralCodeOf(db, student.id)
     // The QR code leads to registration on this service, with the student's code beside it.
     const origin = `${request.protocol}://${request.host}`
@@ -62,17 +64,17 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/feedback/appStudent', {
     schema: { querystring: params({ studentnumber: text(40), text: text(40) }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, text: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const q = request.query
+    const student = sessionStudentOf(request, q.studentnumber)
     const code = q.text.trim().toUpperCase()
     if (!code)
       refuse('请输入Orlenta码')
-    const referrer = db.prepare('SELECT id FROM students WHERE codenum = ?').get(code) as { id: number } | undefined
+    const referrer = getRow<{ id: number }>(db, 'SELECT id FROM students WHERE codenum = ?', code)
     if (!referrer)
       refuse('Orlenta码不存在，请核对后再输入')
     if (referrer.id === student.id)
       refuse('不能绑定自己的Orlenta码')
-    const own = db.prepare('SELECT referrer_id FROM students WHERE id = ?').pluck().get(student.id) as number | null
+    const own = getValue<number | null>(db, 'SELECT referrer_id FROM students WHERE id = ?', student.id)
     if (own !== null)
       refuse('您已绑定过Orlenta码，不能重复绑定')
     // A code of someone the student brought in (directly or further down) would make a loop.
@@ -91,10 +93,9 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/studentteam/getStudentTeamByNum209', {
     schema: { querystring: params({ studentnumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
-    const rows = db.prepare('SELECT studentnumber, name, phone, img, clazz, referred_at FROM students WHERE referrer_id = ? ORDER BY referred_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(student.id, PAGE_SIZE, offset(q.page)) as Array<{ studentnumber: string, name: string, phone: string, img: string, clazz: string, referred_at: number }>
+    const q = request.query
+    const student = sessionStudentOf(request, q.studentnumber)
+    const rows = allRows<{ studentnumber: string, name: string, phone: string, img: string, clazz: string, referred_at: number }>(db, 'SELECT studentnumber, name, phone, img, clazz, referred_at FROM students WHERE referrer_id = ? ORDER BY referred_at DESC, id DESC LIMIT ? OFFSET ?', student.id, PAGE_SIZE, offset(q.page))
     return ok(rows.map(r => ({
       studentnumber: r.studentnumber,
       head: avatarOf(r.studentnumber, r.img, r.name),
@@ -109,21 +110,19 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/studeal/getStudeal', {
     schema: { querystring: params({ studentnumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, page: number }
-    const student = requireStudent(ctx, q.studentnumber)
-    const rows = db.prepare('SELECT cent, titbf, amount_cents, flg, created_at FROM deals WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(student.id, PAGE_SIZE, offset(q.page)) as Array<{ cent: string, titbf: string, amount_cents: number, flg: number, created_at: number }>
+    const q = request.query
+    const student = sessionStudentOf(request, q.studentnumber)
+    const rows = allRows<{ cent: string, titbf: string, amount_cents: number, flg: number, created_at: number }>(db, 'SELECT cent, titbf, amount_cents, flg, created_at FROM deals WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', student.id, PAGE_SIZE, offset(q.page))
     return ok(rows.map(r => ({ cent: r.cent, ctime: chinaTime(r.created_at), titbf: r.titbf, pic: yuan(r.amount_cents), flg: r.flg })))
   })
 
-  const balanceOf = (id: number) => db.prepare('SELECT integral, balance_cents FROM students WHERE id = ?').get(id) as { integral: number, balance_cents: number }
-  const cardOf = (id: number) => db.prepare('SELECT card_sealed, card_last4, bank_name, holder, phone FROM bank_cards WHERE student_id = ?').get(id) as
-    { card_sealed: string, card_last4: string, bank_name: string, holder: string, phone: string } | undefined
+  const balanceOf = (id: number) => ownRecord<{ integral: number, balance_cents: number }>(ctx, 'SELECT integral, balance_cents FROM students WHERE id = ?', id)
+  const cardOf = (id: number) => getRow<{ card_sealed: string, card_last4: string, bank_name: string, holder: string, phone: string }>(db, 'SELECT card_sealed, card_last4, bank_name, holder, phone FROM bank_cards WHERE student_id = ?', id)
 
   app.get('/app/api/student/getStudentBalance', {
     schema: { querystring: params({ studentnumber: text(40) }) },
   }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, request.query.studentnumber)
     const b = balanceOf(student.id)
     return ok({ integral: b.integral, balance: yuan(b.balance_cents) })
   })
@@ -131,7 +130,7 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/student/genStudentBalance', {
     schema: { querystring: params({ studentnumber: text(40) }) },
   }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, request.query.studentnumber)
     return ok({ txpic: yuan(balanceOf(student.id).balance_cents), card: bankLine(cardOf(student.id)) || NO_CARD })
   })
 
@@ -139,8 +138,8 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/studentdeposit/addStudentDeposit', {
     schema: { querystring: params({ studentnumber: text(40), price: text(20) }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, price: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const q = request.query
+    const student = sessionStudentOf(request, q.studentnumber)
     if (!q.price.trim())
       refuse('请输入提现金额')
     const cents = parseYuan(q.price)
@@ -176,7 +175,7 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/studentbankcard/getStudentBankCardByNum', {
     schema: { querystring: params({ studentnumber: text(40) }) },
   }, async (request) => {
-    const student = requireStudent(ctx, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, request.query.studentnumber)
     const card = cardOf(student.id)
     return ok({
       bankcardnumber: card ? unseal(db, card.card_sealed) : '',
@@ -190,8 +189,8 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/studentbankcard/upStudentBankCardByNum', {
     schema: { querystring: params({ studentnumber: text(40), banknum: text(40), bankname: text(40), bankuser: text(40), bankphone: text(20), phoneCode: text(10) }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, banknum: string, bankname: string, bankuser: string, bankphone: string, phoneCode: string }
-    const student = requireStudent(ctx, q.studentnumber)
+    const q = request.query
+    const student = sessionStudentOf(request, q.studentnumber)
     const number = q.banknum.replace(/\s+/g, '')
     if (!number)
       refuse('请输入银行卡号')

@@ -51,12 +51,13 @@ export function seal(db: Database.Database, plain: string): string {
 /** The sealed text, or '' when it is empty or cannot be opened (for instance after a key change). */
 export function unseal(db: Database.Database, sealed: string): string {
   const parts = sealed.split(':')
-  if (parts.length !== 4 || parts[0] !== 'v1')
+  const [version, iv, tag, body] = parts
+  if (parts.length !== 4 || version !== 'v1' || iv === undefined || tag === undefined || body === undefined)
     return ''
   try {
-    const decipher = createDecipheriv('aes-256-gcm', keyFor(db), Buffer.from(parts[1], 'base64'))
-    decipher.setAuthTag(Buffer.from(parts[2], 'base64'))
-    return Buffer.concat([decipher.update(Buffer.from(parts[3], 'base64')), decipher.final()]).toString('utf8')
+    const decipher = createDecipheriv('aes-256-gcm', keyFor(db), Buffer.from(iv, 'base64'))
+    decipher.setAuthTag(Buffer.from(tag, 'base64'))
+    return Buffer.concat([decipher.update(Buffer.from(body, 'base64')), decipher.final()]).toString('utf8')
   }
   catch {
     return ''

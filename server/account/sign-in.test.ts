@@ -72,8 +72,8 @@ describe('requests per client address', () => {
     for (let i = 0; i < 4; i++)
       replies.push(await service.call(method, url, payload ? { ...payload } : undefined))
     expect(replies.slice(0, 3).every(r => r.body.code !== TOO_MANY)).toBe(true)
-    expect(replies[3].status).toBe(200)
-    expect(replies[3].body).toMatchObject({ success: false, code: TOO_MANY, data: null, info: expect.stringMatching(/^操作过于频繁，请 \d+ 秒后再试$/) })
+    expect(replies[3]?.status).toBe(200)
+    expect(replies[3]?.body).toMatchObject({ success: false, code: TOO_MANY, data: null, info: expect.stringMatching(/^操作过于频繁，请 \d+ 秒后再试$/) })
   })
 
   it('should leave other operations unlimited', async () => {

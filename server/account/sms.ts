@@ -2,6 +2,7 @@ import type { ServerContext } from '../context.ts'
 import { randomInt, timingSafeEqual } from 'node:crypto'
 import { checkMobile as isMobile } from '../../src/js_api/validators.ts'
 import { refuse } from '../envelope.ts'
+import { getNumber, getRow, getValue } from '../sql.ts'
 import { keyedHash } from './secrets.ts'
 
 export const CODE_LIFETIME_MS = 5 * 60 * 1000
@@ -36,10 +37,10 @@ export function issueSmsCode(ctx: ServerContext, phone: string): void {
   checkMobile(phone)
   const now = ctx.options.now()
   const { db } = ctx
-  const last = db.prepare('SELECT issued_at FROM sms_codes WHERE phone = ? ORDER BY issued_at DESC, id DESC LIMIT 1').pluck().get(phone) as number | undefined
+  const last = getValue<number>(db, 'SELECT issued_at FROM sms_codes WHERE phone = ? ORDER BY issued_at DESC, id DESC LIMIT 1', phone)
   if (last !== undefined && now - last < RESEND_INTERVAL_MS)
     refuse(`验证码已发送，请 ${Math.ceil((RESEND_INTERVAL_MS - (now - last)) / 1000)} 秒后再试`)
-  const today = db.prepare('SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND issued_at > ?').pluck().get(phone, now - DAY_MS) as number
+  const today = getNumber(db, 'SELECT COUNT(*) FROM sms_codes WHERE phone = ? AND issued_at > ?', phone, now - DAY_MS)
   if (today >= DAILY_LIMIT)
     refuse('今日获取验证码次数已达上限，请明天再试')
   const code = String(randomInt(0, 1_000_000)).padStart(6, '0')
@@ -58,7 +59,7 @@ export function consumeSmsCode(ctx: ServerContext, phone: string, code: string):
   const now = ctx.options.now()
   if (!/^\d{6}$/.test(code))
     refuse('验证码输入错误')
-  const row = db.prepare('SELECT id, code_hash, issued_at, expires_at, attempts, used_at FROM sms_codes WHERE phone = ? ORDER BY issued_at DESC, id DESC LIMIT 1').get(phone) as CodeRow | undefined
+  const row = getRow<CodeRow>(db, 'SELECT id, code_hash, issued_at, expires_at, attempts, used_at FROM sms_codes WHERE phone = ? ORDER BY issued_at DESC, id DESC LIMIT 1', phone)
   if (!row)
     refuse('请先获取验证码')
   if (row.used_at !== null)

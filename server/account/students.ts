@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { randomInt } from 'node:crypto'
+import { getValue } from '../sql.ts'
 
 const CODE_LETTERS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789'
 
@@ -18,7 +19,7 @@ export function freshReferralCode(db: Database.Database): string {
 
 /** The student's referral code; rows added by other areas without one get theirs now. */
 export function referralCodeOf(db: Database.Database, studentId: number): string {
-  const code = db.prepare('SELECT codenum FROM students WHERE id = ?').pluck().get(studentId) as string | null
+  const code = getValue<string | null>(db, 'SELECT codenum FROM students WHERE id = ?', studentId)
   if (code)
     return code
   const fresh = freshReferralCode(db)
