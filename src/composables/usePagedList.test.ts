@@ -1,4 +1,8 @@
+import type { PagedList, PagedListOptions } from './usePagedList'
+import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
+import { defineComponent } from 'vue'
+import { createPageContext, PAGE_CONTEXT, runHooks } from '../core/page-context'
 import { usePagedList } from './usePagedList'
 
 function deferred<T>() {
@@ -152,5 +156,101 @@ describe('paged list', () => {
     await list.restart({ loadingRow: true })
     expect(list.loadingRow.value).toBe(true)
     expect(list.page.value).toBe(1)
+  })
+})
+
+/**
+ * A list on a page whose bottom stays in view while `inView` says so (null: the page is not
+ * drawn); the service answers the pages of `pages` in turn (page n is pages[n - 1], empty past
+ * the end, 'fail' rejected).
+ */
+function listOnPage(pages: Array<string[] | 'fail'>, options: PagedListOptions = {}) {
+  const page = createPageContext({ path: 'pages/user/teacherresecher', title: '预约记录' }, {})
+  let inView: boolean | null = true
+  page.bottomInView = () => inView
+  const asked: number[] = []
+  let list!: PagedList<string>
+  mount(defineComponent({
+    setup() {
+      list = usePagedList<string>(async (n) => {
+        asked.push(n)
+        const answer = pages[n - 1] ?? []
+        if (answer === 'fail')
+          throw new Error('offline')
+        return answer
+      }, options)
+      return () => null
+    },
+  }), { global: { provide: { [PAGE_CONTEXT]: page } } })
+  const setInView = (value: boolean | null) => {
+    inView = value
+  }
+  return { page, list, asked, setInView }
+}
+
+describe('paged list on a page', () => {
+  it.each([
+    { name: 'fill while the bottom stays in view, up to the first empty page', pages: [['a', 'b'], ['c', 'd']], inView: true, asked: [1, 2, 3], items: ['a', 'b', 'c', 'd'] },
+    { name: 'fill nothing when the first page reaches past the screen', pages: [['a', 'b'], ['c', 'd']], inView: false, asked: [1], items: ['a', 'b'] },
+    { name: 'stop filling at an empty first page', pages: [[], ['c']], inView: true, asked: [1], items: [] },
+    { name: 'stop filling at a failed page', pages: [['a'], 'fail', ['c']], inView: true, asked: [1, 2], items: ['a'] },
+  ] as const)('should $name', async ({ pages, inView, asked: expected, items }) => {
+    const { list, asked, setInView } = listOnPage(pages.map(p => p === 'fail' ? p : [...p]))
+    setInView(inView)
+    await list.next()
+    await settle()
+    expect(asked).toEqual(expected)
+    expect(list.items.value).toEqual(items)
+  })
+
+  it('should fill only where reaching the bottom fetches, and answer the page\'s reach-bottom the same way', async () => {
+    let segmentWithList = false
+    const { page, list, asked } = listOnPage([['a'], ['b']], { fetchesAtBottom: () => segmentWithList })
+    await list.next()
+    await settle()
+    runHooks(page, 'reachBottom')
+    await settle()
+    expect(asked).toEqual([1])
+    expect(list.loadingRow.value).toBe(false)
+    segmentWithList = true
+    runHooks(page, 'reachBottom')
+    expect(list.loadingRow.value).toBe(true)
+    await settle()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it('should fetch at the bottom without the loading row when the screen shows none there', async () => {
+    const { page, list, asked, setInView } = listOnPage([['a'], ['b']], { quietAtBottom: true })
+    setInView(false)
+    await list.next()
+    runHooks(page, 'reachBottom')
+    expect(list.loadingRow.value).toBe(false)
+    await settle()
+    expect(asked).toEqual([1, 2])
+  })
+
+  it('should fill a list that arrived while its page was not drawn once the page shows', async () => {
+    const { page, list, asked, setInView } = listOnPage([['a'], ['b']])
+    setInView(null)
+    await list.next()
+    await settle()
+    expect(asked).toEqual([1])
+    setInView(true)
+    runHooks(page, 'show')
+    await settle()
+    expect(asked).toEqual([1, 2, 3])
+  })
+
+  it('should leave the filling of a list restarted meanwhile to the new first page', async () => {
+    const { page, list, asked, setInView } = listOnPage([['a'], ['b']])
+    setInView(null)
+    await list.next()
+    setInView(true)
+    runHooks(page, 'show')
+    const restarted = list.restart()
+    await restarted
+    await settle()
+    expect(asked).toEqual([1, 1, 2, 3])
+    expect(list.items.value).toEqual(['a', 'b'])
   })
 })

@@ -1,8 +1,20 @@
 import type { ShallowRef } from 'vue'
-import { ref, shallowRef } from 'vue'
+import type { PageContext } from '../core/page-context'
+import { getCurrentInstance, inject, nextTick, ref, shallowRef } from 'vue'
+import { onReachBottom, onShow, PAGE_CONTEXT } from '../core/page-context'
 
 /** One page of a list as the service answers it; an absent reply counts as an empty page. */
 export type PageFetcher<T> = (page: number) => Promise<readonly T[] | null | undefined>
+
+export interface PagedListOptions {
+  /**
+   * Whether reaching the bottom fetches now (a screen whose other segments or tabs show no list,
+   * or that has nothing to ask for yet); always when not given.
+   */
+  fetchesAtBottom?: () => boolean
+  /** Reaching the bottom fetches without showing the loading row. */
+  quietAtBottom?: boolean
+}
 
 export interface PagedList<T> {
   items: Readonly<ShallowRef<T[]>>
@@ -13,7 +25,9 @@ export interface PagedList<T> {
    * page arrives, and left shown after a failed fetch until a later one succeeds.
    */
   loadingRow: { readonly value: boolean }
-  /** The student reached the bottom: shows the loading row and fetches page `page`. */
+  /** What reaching the bottom does: where the screen fetches there, show the loading row and fetch page `page`. */
+  reachBottom: () => Promise<void>
+  /** Shows the loading row and fetches page `page`, whatever the screen shows. */
   more: () => Promise<void>
   /** Fetches page `page` and appends it, leaving the loading row alone until it arrives. */
   next: () => Promise<void>
@@ -24,19 +38,42 @@ export interface PagedList<T> {
   restart: (options?: { loadingRow?: boolean }) => Promise<void>
 }
 
+function callersPage(): PageContext | null {
+  return getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
+}
+
 /**
  * One rule set for every paged list: `page` from 1, each reply appended and `page` advanced
  * (an empty reply too: nothing stops paging), the loading row from the bottom until a page
  * arrives, restart on a filter change. A failed fetch changes nothing, so the next reach of
  * the bottom asks for the same page again. At most one fetch is in flight, and a restart makes
  * the replies of older fetches void, so a page never shows twice or after a filter change.
+ *
+ * On a page the list answers the page's reach-bottom itself. A page that arrives with rows and
+ * still leaves the bottom of the screen in view is followed by the next one, as if the student
+ * had reached the bottom (a page that cannot scroll never fires that), until the first empty
+ * reply or failure.
  */
-export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
+export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOptions = {}): PagedList<T> {
   const items = shallowRef<T[]>([])
   const page = ref(1)
   const loadingRow = ref(false)
+  const fetchesAtBottom = options.fetchesAtBottom ?? (() => true)
+  const view = callersPage()
   let inFlight = false
   let generation = 0
+  // The last page arrived with rows while the screen was not drawn: fill once it shows.
+  let fillOnShow = false
+
+  async function fill(mine: number): Promise<void> {
+    await nextTick()
+    if (!view || mine !== generation || inFlight || !fetchesAtBottom())
+      return
+    const inView = view.bottomInView()
+    fillOnShow = inView === null
+    if (inView)
+      void reachBottom()
+  }
 
   async function next(): Promise<void> {
     if (inFlight)
@@ -44,13 +81,15 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
     const mine = generation
     const asked = page.value
     inFlight = true
+    let arrived = 0
     try {
-      const rows = await fetchPage(asked)
+      const rows = (await fetchPage(asked)) ?? []
       if (mine !== generation)
         return
-      items.value = [...items.value, ...(rows ?? [])]
+      items.value = [...items.value, ...rows]
       page.value = asked + 1
       loadingRow.value = false
+      arrived = rows.length
     }
     catch {
       // The request client has already told the student; list, page and loading row stay.
@@ -59,15 +98,19 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
       if (mine === generation)
         inFlight = false
     }
+    fillOnShow = false
+    if (arrived > 0)
+      void fill(mine)
   }
 
-  function restart(options: { loadingRow?: boolean } = {}): Promise<void> {
+  function restart(restartOptions: { loadingRow?: boolean } = {}): Promise<void> {
     generation++
-    if (options.loadingRow)
+    if (restartOptions.loadingRow)
       loadingRow.value = true
     items.value = []
     page.value = 1
     inFlight = false
+    fillOnShow = false
     return next()
   }
 
@@ -76,5 +119,20 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>): PagedList<T> {
     return next()
   }
 
-  return { items, page, loadingRow, more, next, restart }
+  function reachBottom(): Promise<void> {
+    if (!fetchesAtBottom())
+      return Promise.resolve()
+    return options.quietAtBottom ? next() : more()
+  }
+
+  if (view) {
+    onReachBottom(reachBottom)
+    // The page's own show step (a restart, say) runs first; fill only if it left the list as it was.
+    onShow(() => nextTick(() => {
+      if (fillOnShow)
+        void fill(generation)
+    }))
+  }
+
+  return { items, page, loadingRow, reachBottom, more, next, restart }
 }

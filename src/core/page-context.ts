@@ -27,6 +27,11 @@ export interface PageContext {
   readonly refreshing: Ref<boolean>
   /** Ends a pull-down refresh the page started. */
   stopPullDownRefresh: () => void
+  /**
+   * Whether the bottom of the page's scrolled area is in view (a page shorter than the screen, or
+   * scrolled to its end); null while the page is not drawn. The page view measures it.
+   */
+  bottomInView: () => boolean | null
   setTitle: (title: string) => void
 }
 
@@ -45,6 +50,7 @@ export function createPageContext(definition: PageDefinition, query: Query): Pag
     refreshing,
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], backPress: [] },
     stopPullDownRefresh: () => { refreshing.value = false },
+    bottomInView: () => null,
     setTitle: (text) => { title.value = text },
   }
 }
