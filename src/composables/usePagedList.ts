@@ -50,9 +50,10 @@ function callersPage(): PageContext | null {
  * the replies of older fetches void, so a page never shows twice or after a filter change.
  *
  * On a page the list answers the page's reach-bottom itself. A page that arrives with rows and
- * still leaves the bottom of the screen in view is followed by the next one, as if the student
- * had reached the bottom (a page that cannot scroll never fires that), until the first empty
- * reply or failure.
+ * still leaves the bottom of the screen in view is followed by the next one wherever reaching the
+ * bottom would fetch (a page that cannot scroll never fires that), until the first empty reply
+ * or failure. These pages come without the loading row: the student asked for nothing, and the
+ * rows just arrived stay the last thing the list shows until more come.
  */
 export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOptions = {}): PagedList<T> {
   const items = shallowRef<T[]>([])
@@ -72,7 +73,7 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     const inView = view.bottomInView()
     fillOnShow = inView === null
     if (inView)
-      void reachBottom()
+      void next()
   }
 
   async function next(): Promise<void> {
