@@ -383,6 +383,37 @@ describe('settings', () => {
     await context.close()
   })
 
+  it('should end the session on the service at sign-out, showing nothing of what logout answers', async () => {
+    const { page, context } = await openPhone()
+    const signOut = async () => {
+      await page.goto('/#/pages/seting/index')
+      await tap(page, '退出登录')
+      const out = await confirmDialog(page, '是否确定退出登录')
+      const sent = page.waitForRequest(request => request.url().endsWith('/app/api/logout') && request.method() === 'POST')
+      await out.locator('.van-dialog__confirm').tap()
+      expect((await sent).postDataJSON()).toEqual({})
+      await expect.poll(() => pageInView(page)).toBe('pages/index/index')
+    }
+    await signIn(page)
+    const [session] = (await context.cookies()).filter(c => c.name === 'orlenta_session')
+    await signOut()
+    // The cookie the phone held no longer signs anyone in.
+    const replayed = await page.request.get(`/app/api/student/getStudentMessageByNum?studentnumber=${DEMO.studentnumber}`, { headers: { token: '1234567', cookie: `orlenta_session=${session.value}` } })
+    expect(await replayed.json()).toMatchObject({ success: false, code: 1001 })
+
+    // A service without logout (or one in trouble) changes nothing for the student.
+    for (const answer of [{ json: { success: false, code: 1001, info: '您还没有登录' } }, { status: 500, body: '' }]) {
+      await signIn(page)
+      await page.route('**/app/api/logout', route => route.fulfill(answer))
+      await signOut()
+      await page.waitForTimeout(500)
+      expect(await page.locator('.van-toast:visible, .van-dialog:visible').count()).toBe(0)
+      expect(await stored(page, 'mynum')).toBeNull()
+      await page.unroute('**/app/api/logout')
+    }
+    await context.close()
+  })
+
   it('should drop the update row on iOS', async () => {
     const { page, context } = await openPhone({ userAgent: IPHONE_UA })
     await signIn(page)

@@ -21,6 +21,9 @@ export default async function setup(project: TestProject) {
     scryptN: 2 ** 12,
     // All browser tests sign in from 127.0.0.1, far more often than a student would.
     authRateLimit: 100_000,
+    // and hold far more sessions of the demo account at once than one student's devices.
+    maxSessions: 100_000,
+    smsPerAddressHour: 100_000,
     announce: line => sms.push(line),
     recognizer: sampleRecognizer(),
   })

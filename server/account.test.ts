@@ -318,7 +318,8 @@ describe('earnings, withdrawal and bank card', () => {
     const studentnumber = SECOND_STUDENT.studentnumber
     const card = { studentnumber, banknum: '6222 0212 3456 7890 128', bankname: '工商银行', bankuser: '陈思彤', bankphone: '13512345678' }
     const save = (phoneCode: string, changes = {}) => get(service, 'studentbankcard/upStudentBankCardByNum', { ...card, phoneCode, ...changes })
-    await get(service, 'getCode', { phone: card.bankphone })
+    // Asked for in the session that saves the card, as the bank-card page does.
+    await service.call('GET', `/app/api/getCode?${query({ phone: card.bankphone })}`, undefined, { as: studentnumber })
     const code = lastCode(service, card.bankphone)
     expect(await save(code, { banknum: '6222021234567890121' })).toMatchObject({ success: false, info: '银行卡号不正确' })
     expect(await save(code, { bankname: '' })).toMatchObject({ success: false, info: '请输入开户银行' })

@@ -17,7 +17,7 @@ import geocoder from './routes/geocoder.ts'
 import media from './routes/media.ts'
 import study from './routes/study.ts'
 import tutoring from './routes/tutoring.ts'
-import { sessions } from './sessions.ts'
+import { MAX_SESSIONS, sessions } from './sessions.ts'
 import { ocrRecognizer } from './study/reader.ts'
 import { describeValidation, oddNumeral } from './validate.ts'
 
@@ -25,6 +25,12 @@ import { describeValidation, oddNumeral } from './validate.ts'
 const HASH_QUEUE_LENGTH = 32
 
 export const UPLOAD_LIMITS = { fileSize: 8 * 1024 * 1024, files: 6, fields: 20, fieldSize: 4096 }
+
+/** A setting's positive number, or undefined when it is unset or not one. */
+function positive(value: string | undefined): number | undefined {
+  const n = Number(value)
+  return value && Number.isFinite(n) && n > 0 ? n : undefined
+}
 
 export function defaultOptions(env: NodeJS.ProcessEnv = process.env): ServerOptions {
   return {
@@ -37,7 +43,10 @@ export function defaultOptions(env: NodeJS.ProcessEnv = process.env): ServerOpti
     now: () => Date.now(),
     scale: Number(env.SEED_SCALE) || 1,
     logger: false,
-    authRateLimit: Number(env.AUTH_RATE_LIMIT) || 20,
+    authRateLimit: Number(env.AUTH_RATE_LIMIT) || 200,
+    stepUpMinutes: positive(env.STEP_UP_MINUTES) ?? 15,
+    maxSessions: MAX_SESSIONS,
+    smsPerAddressHour: positive(env.SMS_ADDRESS_LIMIT) ?? 10,
     hashConcurrency: Number(env.HASH_CONCURRENCY) || 2,
     appOrigins: [env.VITE_SERVICE_ROOT, env.VITE_GEOCODER_URL].map(originOf).filter((o): o is string => o !== null),
   }

@@ -24,6 +24,12 @@ export interface ServerOptions {
   logger: boolean
   /** Requests per minute one client address may make to sign-in, registration, SMS codes and password change. */
   authRateLimit: number
+  /** SMS codes one client address may ask for in an hour. */
+  smsPerAddressHour: number
+  /** Live sessions one student may hold; a sign-in beyond them ends the oldest. */
+  maxSessions: number
+  /** Minutes after a sign-in within which its session may change the password, the bank card or money. */
+  stepUpMinutes: number
   /** Password hashes run at once; the rest wait their turn. */
   hashConcurrency: number
   /** Other origins the app's pages may reach (its service root and geocoder when built for others). */

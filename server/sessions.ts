@@ -19,6 +19,13 @@ export const SESSION_PATH = '/app/api'
 export const SESSION_TTL_MS = 30 * 24 * 60 * 60 * 1000
 /** The expiry is pushed back at most this often, so a busy page does not write on every request. */
 const SLIDE_EVERY_MS = 60 * 60 * 1000
+/** Live sessions one student may hold by default; a sign-in beyond them ends the oldest. */
+export const MAX_SESSIONS = 10
+/** A browser an account signed in on, named by this cookie; it lasts this long from its last sign-in. */
+export const DEVICE_COOKIE = 'orlenta_device'
+export const DEVICE_TTL_MS = 365 * 24 * 60 * 60 * 1000
+/** Refusal of account and money changes from a session signed in too long ago. */
+export const SIGN_IN_AGAIN = '为了您的账户安全，请重新登录后再试'
 
 /** The keys by which an operation names the student it speaks for. */
 export const STUDENT_KEYS = ['studentnumber', 'stunum'] as const
@@ -50,10 +57,19 @@ const CLASS_OF: Record<Holder, string> = {
 /** The student of a session, read once per request by the session hook. */
 export type SessionStudent = StudentRow
 
+/** The live session a request came with. */
+export interface LiveSession {
+  /** Hash of its id, as the database keeps it. */
+  hash: string
+  /** When the student signed in to start it. */
+  signedInAt: number
+}
+
 declare module 'fastify' {
   interface FastifyRequest {
     /** The student whose session cookie came with the request, if any. */
     sessionStudent: SessionStudent | null
+    session: LiveSession | null
   }
 }
 
@@ -88,7 +104,7 @@ export function routeRules(): Map<string, RouteRule> {
   return rules
 }
 
-function hashOf(id: string): string {
+export function hashOf(id: string): string {
   return createHash('sha256').update(id).digest('hex')
 }
 
@@ -109,6 +125,8 @@ export function createSession(ctx: ServerContext, studentId: number): string {
   const id = randomBytes(32).toString('base64url')
   ctx.db.prepare('INSERT INTO sessions (id_hash, student_id, created_at, seen_at, expires_at) VALUES (?, ?, ?, ?, ?)')
     .run(hashOf(id), studentId, now, now, now + SESSION_TTL_MS)
+  ctx.db.prepare(`DELETE FROM sessions WHERE student_id = ? AND id_hash NOT IN
+    (SELECT id_hash FROM sessions WHERE student_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?)`).run(studentId, studentId, ctx.options.maxSessions)
   return id
 }
 
@@ -120,6 +138,56 @@ export function startSession(ctx: ServerContext, request: FastifyRequest, reply:
   reply.setCookie(SESSION_COOKIE, createSession(ctx, studentId), cookieOptions(request, SESSION_TTL_MS))
 }
 
+/**
+ * The hash of the request's device cookie when the student has signed in with it before, else
+ * null (no cookie, an unknown or outdated one, or one of other accounts only).
+ */
+export function knownDevice(ctx: ServerContext, request: FastifyRequest, studentId: number | undefined): string | null {
+  const id = request.cookies[DEVICE_COOKIE]
+  if (!id || studentId === undefined)
+    return null
+  const hash = hashOf(id)
+  const seen = ctx.db.prepare('SELECT seen_at FROM devices WHERE id_hash = ? AND student_id = ?').pluck().get(hash, studentId) as number | undefined
+  return seen !== undefined && ctx.options.now() - seen < DEVICE_TTL_MS ? hash : null
+}
+
+/**
+ * Marks the browser as one the student signs in on: its device cookie, kept if the service gave
+ * it before (to this or another account), else a new one, holds for another DEVICE_TTL_MS.
+ */
+export function rememberDevice(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply, studentId: number): void {
+  const now = ctx.options.now()
+  const { db } = ctx
+  db.prepare('DELETE FROM devices WHERE seen_at <= ?').run(now - DEVICE_TTL_MS)
+  const given = request.cookies[DEVICE_COOKIE]
+  // A value the service never handed out is not taken over: whoever chose it would know it.
+  const known = given && db.prepare('SELECT 1 FROM devices WHERE id_hash = ?').get(hashOf(given))
+  const id = known ? given : randomBytes(32).toString('base64url')
+  db.prepare(`INSERT INTO devices (id_hash, student_id, created_at, seen_at) VALUES (?, ?, ?, ?)
+    ON CONFLICT (id_hash, student_id) DO UPDATE SET seen_at = excluded.seen_at`).run(hashOf(id), studentId, now, now)
+  reply.setCookie(DEVICE_COOKIE, id, cookieOptions(request, DEVICE_TTL_MS))
+}
+
+/** Ends the session the request came with, if any, and has the browser drop its cookie. */
+export function endSession(ctx: ServerContext, request: FastifyRequest, reply: FastifyReply): void {
+  const id = request.cookies[SESSION_COOKIE]
+  if (id)
+    ctx.db.prepare('DELETE FROM sessions WHERE id_hash = ?').run(hashOf(id))
+  reply.clearCookie(SESSION_COOKIE, { path: SESSION_PATH })
+}
+
+/**
+ * Refuses, with the app's not-signed-in code, a change of password, bank card or money from a
+ * session signed in longer ago than the step-up time: a leaked cookie alone cannot take the
+ * account. The session stays valid for everything else.
+ */
+export function requireRecentSignIn(ctx: ServerContext, request: FastifyRequest): LiveSession {
+  const session = request.session
+  if (!session || ctx.options.now() - session.signedInAt > ctx.options.stepUpMinutes * 60_000)
+    refuse(SIGN_IN_AGAIN, NOT_SIGNED_IN)
+  return session
+}
+
 /** Ends every session of the student, on every device (after a password change). */
 export function endSessionsOf(ctx: ServerContext, reply: FastifyReply, studentId: number): void {
   ctx.db.prepare('DELETE FROM sessions WHERE student_id = ?').run(studentId)
@@ -127,9 +195,9 @@ export function endSessionsOf(ctx: ServerContext, reply: FastifyReply, studentId
 }
 
 /** The student of a live session id, pushing its expiry back; null for an unknown or expired one. */
-function lookUp(ctx: ServerContext, id: string): { student: SessionStudent, slid: boolean } | null {
+function lookUp(ctx: ServerContext, id: string): { student: SessionStudent, session: LiveSession, slid: boolean } | null {
   const now = ctx.options.now()
-  const row = getRow<SessionStudent & { id_hash: string, seen_at: number, expires_at: number }>(ctx.db, `SELECT s.id_hash, s.seen_at, s.expires_at,
+  const row = getRow<SessionStudent & { id_hash: string, created_at: number, seen_at: number, expires_at: number }>(ctx.db, `SELECT s.id_hash, s.created_at, s.seen_at, s.expires_at,
     st.id, st.studentnumber, st.mid, st.phone, st.name FROM sessions s JOIN students st ON st.id = s.student_id WHERE s.id_hash = ?`, hashOf(id))
   if (!row || row.expires_at <= now)
     return null
@@ -137,7 +205,7 @@ function lookUp(ctx: ServerContext, id: string): { student: SessionStudent, slid
   if (slid)
     ctx.db.prepare('UPDATE sessions SET seen_at = ?, expires_at = ? WHERE id_hash = ?').run(now, now + SESSION_TTL_MS, row.id_hash)
   const { id: studentId, studentnumber, mid, phone, name } = row
-  return { student: { id: studentId, studentnumber, mid, phone, name }, slid }
+  return { student: { id: studentId, studentnumber, mid, phone, name }, session: { hash: row.id_hash, signedInAt: row.created_at }, slid }
 }
 
 function textOf(value: unknown): string {
@@ -211,6 +279,7 @@ function plainObject(value: unknown): Record<string, unknown> | undefined {
 export async function sessions(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   await app.register(cookie)
   app.decorateRequest('sessionStudent', null)
+  app.decorateRequest('session', null)
   const rules = routeRules()
 
   app.addHook('onRequest', async (request, reply) => {
@@ -223,6 +292,7 @@ export async function sessions(app: FastifyInstance, ctx: ServerContext): Promis
     if (!found)
       return
     request.sessionStudent = found.student
+    request.session = found.session
     if (found.slid)
       reply.setCookie(SESSION_COOKIE, id, cookieOptions(request, SESSION_TTL_MS))
   })

@@ -5,7 +5,7 @@ import { join } from 'node:path'
 import { expect } from 'vitest'
 import { catalogue } from '../src/js_api/api.ts'
 import { buildApp } from './app.ts'
-import { createSession, SESSION_COOKIE, STUDENT_KEYS } from './sessions.ts'
+import { createSession, hashOf, SESSION_COOKIE, STUDENT_KEYS } from './sessions.ts'
 import { DEMO_STUDENT } from './students.ts'
 import { POOLS } from './study/content.ts'
 import { printedText } from './study/printed.ts'
@@ -92,6 +92,7 @@ export async function testApp(overrides: Partial<ServerOptions> = {}, { keepFile
     scale: 0.1,
     // Every test request comes from one address; the limit's own test sets it low.
     authRateLimit: 10_000,
+    smsPerAddressHour: 10_000,
     announce: line => announced.push(line),
     recognizer: sampleRecognizer(),
     ...overrides,
@@ -110,13 +111,30 @@ export async function testApp(overrides: Partial<ServerOptions> = {}, { keepFile
     return student === undefined ? '' : `${SESSION_COOKIE}=${createSession(built.ctx, student)}`
   }
 
+  // One session per student serves the calls below while it lives and counts as a fresh sign-in,
+  // so they do not push a test's own sign-ins out of the student's few sessions.
+  const reused = new Map<string, { id: string, hash: string }>()
+  function callCookie(studentnumber: string): string {
+    const { db, options } = built.ctx
+    const held = reused.get(studentnumber)
+    const signedInAt = held && db.prepare('SELECT created_at FROM sessions WHERE id_hash = ?').pluck().get(held.hash) as number | undefined
+    if (held && signedInAt !== undefined && options.now() - signedInAt <= options.stepUpMinutes * 60_000)
+      return `${SESSION_COOKIE}=${held.id}`
+    const cookie = sessionCookie(studentnumber)
+    if (cookie) {
+      const id = cookie.slice(SESSION_COOKIE.length + 1)
+      reused.set(studentnumber, { id, hash: hashOf(id) })
+    }
+    return cookie
+  }
+
   /**
    * GET or POST an operation with the token header and, like the app once signed in, the session
    * of the student the request names; answers the parsed envelope.
    */
   async function call(method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>, options: CallOptions = {}) {
     const as = options.as === undefined ? namedStudent(url, payload) || DEMO_STUDENT.studentnumber : options.as
-    const cookie = as ? sessionCookie(as) : ''
+    const cookie = as ? callCookie(as) : ''
     const headers: Record<string, string> = { token: TEST_TOKEN, ...(cookie ? { cookie } : {}) }
     const res = await built.app.inject({ method, url, headers, ...(payload ? { payload } : {}) })
     return { status: res.statusCode, body: res.json() }
@@ -142,7 +160,7 @@ export async function testApp(overrides: Partial<ServerOptions> = {}, { keepFile
     const body = multipart(parts)
     const named = parts.find(p => p.name === 'studentnumber')?.value
     const as = options.as === undefined ? (typeof named === 'string' && named ? named : DEMO_STUDENT.studentnumber) : options.as
-    const cookie = as ? sessionCookie(as) : ''
+    const cookie = as ? callCookie(as) : ''
     const res = await built.app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...(cookie ? { cookie } : {}) } })
     return { status: res.statusCode, body: res.json() }
   }

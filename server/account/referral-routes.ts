@@ -2,13 +2,13 @@ import type { AreaRoutes } from '../context.ts'
 import { luhmCheck } from '../../src/js_api/validators.ts'
 import { ok, refuse } from '../envelope.ts'
 import { PICTURE_POLICY } from '../headers.ts'
-import { ownRecord, sessionStudentOf } from '../sessions.ts'
+import { ownRecord, requireRecentSignIn, sessionStudentOf } from '../sessions.ts'
 import { allRows, getRow, getValue } from '../sql.ts'
 import { matching, offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { chinaTime, parseYuan, yuan } from './format.ts'
 import { avatarOf, bankLine } from './profile-routes.ts'
 import { seal, unseal } from './secrets.ts'
-import { checkMobile, consumeSmsCode } from './sms.ts'
+import { checkMobile, consumeSmsCode, notifyOwner } from './sms.ts'
 import { referralCodeOf } from './students.ts'
 
 /** Withdrawal fee: 0.6 %, rounded up to the cent. */
@@ -140,6 +140,7 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
   }, async (request) => {
     const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
+    requireRecentSignIn(ctx, request)
     if (!q.price.trim())
       refuse('请输入提现金额')
     const cents = parseYuan(q.price)
@@ -169,6 +170,7 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
       refuse('该笔提现申请已提交，请勿重复提交')
     if (!done)
       refuse('余额不足')
+    notifyOwner(ctx, student.phone, `您已申请提现 ${yuan(cents)} 元至${bankLine(card)}，手续费 ${yuan(fee)} 元。`)
     return ok({ price: yuan(cents), fee: yuan(fee), balance: yuan(balanceOf(student.id).balance_cents) }, '提现申请已提交，每周四结算')
   })
 
@@ -191,6 +193,7 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
   }, async (request) => {
     const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
+    const session = requireRecentSignIn(ctx, request)
     const number = q.banknum.replace(/\s+/g, '')
     if (!number)
       refuse('请输入银行卡号')
@@ -204,11 +207,13 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
       refuse('请输入持卡人姓名')
     const phone = q.bankphone.trim()
     checkMobile(phone)
-    consumeSmsCode(ctx, phone, q.phoneCode.trim())
+    // A code this session asked for: one asked for before a fresh sign-in does not count.
+    consumeSmsCode(ctx, phone, q.phoneCode.trim(), session.hash)
     db.prepare(`INSERT INTO bank_cards (student_id, card_sealed, card_last4, bank_name, holder, phone, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)
       ON CONFLICT (student_id) DO UPDATE SET card_sealed = excluded.card_sealed, card_last4 = excluded.card_last4, bank_name = excluded.bank_name,
       holder = excluded.holder, phone = excluded.phone, updated_at = excluded.updated_at`)
       .run(student.id, seal(db, number), number.slice(-4), bank, holder, phone, ctx.options.now())
+    notifyOwner(ctx, student.phone, `您的提现银行卡已更换为${bankLine({ bank_name: bank, card_last4: number.slice(-4) })}。`)
     return ok(null, '保存成功')
   })
 }

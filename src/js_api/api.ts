@@ -21,6 +21,8 @@ export interface Operation {
   files?: 'one' | 'many'
   /** POSTs that take a whole record: its fields in sent order. */
   body?: readonly string[]
+  /** Sent in passing: whatever comes back, the student sees nothing of it. */
+  quiet?: true
 }
 
 export const catalogue = {
@@ -29,6 +31,7 @@ export const catalogue = {
   login: { method: 'POST', path: '/app/api/login', args: ['phone', 'code', 'pwd'] },
   regest: { method: 'POST', path: '/app/api/regest', args: ['phone', 'code', 'pwd', 'cityesnum'] },
   updatepw: { method: 'POST', path: '/app/api/updatepw', args: ['pwd', 'stunum'] },
+  logout: { method: 'POST', path: '/app/api/logout', args: [], quiet: true },
   getAppProtocol: { method: 'GET', path: '/app/api/appversions/getAppProtocol', args: [] },
   getAppVersions: { method: 'GET', path: '/app/api/appversions/getAppVersions', args: [] },
   getBannerList: { method: 'GET', path: '/app/api/banner/getBannerList', args: ['bannersclassify'] },
@@ -192,6 +195,8 @@ function toUploadFile(file: FileArg): UploadFile {
 }
 
 function makeCall(operation: Operation): (http: Http, ...rest: unknown[]) => Promise<unknown> {
+  if (operation.quiet && operation.method === 'POST')
+    return (http, ...values) => http.post(operation.path, sentParams(operation, values), { quiet: true })
   if (operation.body) {
     const fields = operation.body
     return (http, record) => {

@@ -105,6 +105,20 @@ describe('envelope', () => {
   })
 })
 
+describe('quiet requests', () => {
+  it.each([
+    ['a refusal', json({ success: false, code: 400, info: '不行' })],
+    ['a not-signed-in reply', json({ success: false, code: 1001, info: '您还没有登录' })],
+    ['HTTP 500', json({ success: false, code: 500, info: '内部错误' }, 500)],
+    ['no connection', undefined],
+  ])('should show nothing for %s and still refuse', async (_name, reply) => {
+    const { http, ui } = setup({ answers: reply ? [reply] : [] })
+    await failureOf(http.post('/app/api/logout', {}, { quiet: true }))
+    expect(ui.toast).not.toHaveBeenCalled()
+    expect(ui.confirm).not.toHaveBeenCalled()
+  })
+})
+
 describe('server trouble', () => {
   it.each([
     ['HTTP 500 with a service message', json({ success: false, code: 500, info: '内部错误' }, 500), 500],

@@ -206,7 +206,10 @@ export function createHttp(deps: RequestDeps): RequestClient {
     if (envelope.success === true || Number(envelope.code) === 200)
       return envelope.data
     const text = messageOf(envelope)
-    if (NOT_SIGNED_IN_CODES.has(Number(envelope.code))) {
+    if (options.quiet) {
+      // nothing shown: the caller alone learns of the refusal
+    }
+    else if (NOT_SIGNED_IN_CODES.has(Number(envelope.code))) {
       askToSignIn()
     }
     // An envelope without any message would show an empty toast; the caller is still refused.
@@ -216,11 +219,11 @@ export function createHttp(deps: RequestDeps): RequestClient {
     throw new Failure(0, PREFIX + text)
   }
 
-  function requestError(error: unknown): RequestFailure {
+  function requestError(error: unknown, options: RequestOptions): RequestFailure {
     const reported = error instanceof Failure
       ? failure(error.statusCode, error.errMsg)
       : failure(NO_RESPONSE, `${PREFIX}${error instanceof Error ? error.message : plainText(error)}`)
-    if (reported.statusCode !== 0)
+    if (reported.statusCode !== 0 && !options.quiet)
       ui.toast(SERVER_TROUBLE)
     return reported
   }
@@ -297,7 +300,7 @@ export function createHttp(deps: RequestDeps): RequestClient {
     }
     catch (error) {
       requestEnd(options)
-      throw requestError(error)
+      throw requestError(error, options)
     }
     requestEnd(options)
 
@@ -314,7 +317,7 @@ export function createHttp(deps: RequestDeps): RequestClient {
       return dataFactory(reply, options) as T
     }
     catch (error) {
-      throw requestError(error)
+      throw requestError(error, options)
     }
   }
 
@@ -327,6 +330,7 @@ export function createHttp(deps: RequestDeps): RequestClient {
       isPrompt: flags.isPrompt ?? true,
       load: flags.load ?? false,
       isFactory: flags.isFactory ?? true,
+      quiet: flags.quiet ?? false,
     }
   }
 

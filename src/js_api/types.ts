@@ -38,6 +38,8 @@ export interface RequestFlags {
   isPrompt?: boolean
   load?: boolean
   isFactory?: boolean
+  /** Show nothing whatever comes back: no toast, no sign-in dialog, no server-trouble toast. */
+  quiet?: boolean
 }
 
 /**
