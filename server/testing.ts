@@ -13,8 +13,15 @@ import { textRecognizer } from './study/reader.ts'
 
 export const TEST_TOKEN = '1234567'
 
+/** The value a test needs in order to go on; a missing one fails the test with what was missing. */
+export function defined<T>(value: T | undefined, what: string): T {
+  if (value === undefined)
+    throw new Error(`expected ${what}, found none`)
+  return value
+}
+
 /** What the stand-in reader reads off every photo: a seeded question, as printed. */
-export const SAMPLE_READING = printedText(POOLS.数学[0].ck)
+export const SAMPLE_READING = printedText(defined(POOLS.数学?.[0], 'a seeded 数学 question').ck)
 
 /** A reader that reads SAMPLE_READING off any picture, for tests that do not exercise recognition. */
 export const sampleRecognizer = () => textRecognizer(SAMPLE_READING)

@@ -3,7 +3,7 @@ import { luhmCheck } from '../../src/js_api/validators.ts'
 import { ok, refuse } from '../envelope.ts'
 import { PICTURE_POLICY } from '../headers.ts'
 import { ownRecord, requireRecentSignIn, sessionStudentOf } from '../sessions.ts'
-import { allRows, getRow, getValue } from '../sql.ts'
+import { allRows, getRow } from '../sql.ts'
 import { matching, offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { chinaTime, parseYuan, yuan } from './format.ts'
 import { avatarOf, bankLine } from './profile-routes.ts'
@@ -74,7 +74,7 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
       refuse('Orlenta码不存在，请核对后再输入')
     if (referrer.id === student.id)
       refuse('不能绑定自己的Orlenta码')
-    const own = getValue<number | null>(db, 'SELECT referrer_id FROM students WHERE id = ?', student.id)
+    const own = ownRecord<{ referrer_id: number | null }>(ctx, 'SELECT referrer_id FROM students WHERE id = ?', student.id).referrer_id
     if (own !== null)
       refuse('您已绑定过Orlenta码，不能重复绑定')
     // A code of someone the student brought in (directly or further down) would make a loop.

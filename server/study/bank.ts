@@ -3,8 +3,9 @@ import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import { fail, NOT_FOUND, ok, refuse } from '../envelope.ts'
 import { sessionStudentOf } from '../sessions.ts'
+import { allRows, getRow } from '../sql.ts'
 import { escapeHtml, listWrongBook } from '../tutoring/work.ts'
-import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
+import { matching, offset, oneOf, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { provinceCode, subjectLabel, yearOf } from './common.ts'
 import { PROVINCES, SUBJECTS, YEARS } from './content.ts'
 
@@ -42,7 +43,7 @@ export function findPaper(db: Database.Database, num: string, student: StudentRo
   const v = num.trim()
   if (!v)
     refuse('请选择试卷')
-  const paper = db.prepare('SELECT id, num, source, names, province, subject, year, clazz, typestr, student_id FROM study_papers WHERE num = ?').get(v) as PaperRow | undefined
+  const paper = getRow<PaperRow>(db, 'SELECT id, num, source, names, province, subject, year, clazz, typestr, student_id FROM study_papers WHERE num = ?', v)
   if (!paper || (paper.source === 'ai' && paper.student_id !== student.id))
     refuse('试卷不存在')
   return paper
@@ -50,9 +51,9 @@ export function findPaper(db: Database.Database, num: string, student: StudentRo
 
 /** Questions of one page of a paper, in sections; a section split by the page repeats its heading. */
 export function questionSections(db: Database.Database, paperId: number, studentId: number, pageNo: number) {
-  const rows = db.prepare(`SELECT q.id, q.num, q.section, q.ck, q.sess, q.dp, e.id AS booked FROM study_questions q
+  const rows = allRows<QuestionRow & { booked: number | null }>(db, `SELECT q.id, q.num, q.section, q.ck, q.sess, q.dp, e.id AS booked FROM study_questions q
     LEFT JOIN study_error_book e ON e.question_id = q.id AND e.student_id = ?
-    WHERE q.paper_id = ? ORDER BY q.sort, q.id LIMIT ? OFFSET ?`).all(studentId, paperId, PAGE_SIZE, offset(pageNo)) as Array<QuestionRow & { booked: number | null }>
+    WHERE q.paper_id = ? ORDER BY q.sort, q.id LIMIT ? OFFSET ?`, studentId, paperId, PAGE_SIZE, offset(pageNo))
   const sections: Array<{ h1tit: string, tm: unknown[] }> = []
   for (const q of rows) {
     let last = sections.at(-1)
@@ -73,13 +74,13 @@ const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
   app.get('/app/api/questionbank/getExamPaper', {
     schema: { querystring: params({ provinceid: text(20), subject: text(20), years: text(10), page: page() }) },
   }, async (request) => {
-    const q = request.query as { provinceid: string, subject: string, years: string, page: number }
+    const q = request.query
     const province = provinceCode(q.provinceid)
     const subject = subjectLabel(q.subject)
     const year = yearOf(q.years)
-    const rows = db.prepare(`SELECT num, names, clazz, typestr FROM study_papers
+    const rows = allRows<{ num: string, names: string, clazz: string, typestr: string }>(db, `SELECT num, names, clazz, typestr FROM study_papers
       WHERE source = 'bank' AND (? = '' OR province_code = ?) AND (? = '' OR subject = ?) AND (? = 0 OR year = ?)
-      ORDER BY year DESC, sort, id LIMIT ? OFFSET ?`).all(province, province, subject, subject, year, year, PAGE_SIZE, offset(q.page)) as Array<{ num: string, names: string, clazz: string, typestr: string }>
+      ORDER BY year DESC, sort, id LIMIT ? OFFSET ?`, province, province, subject, subject, year, year, PAGE_SIZE, offset(q.page))
     return ok(rows.map(p => ({
       ...p,
       topicword: documentUrl(p.num, 'topic'),
@@ -91,7 +92,7 @@ const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
   app.get('/app/api/questionbank/getQuestionBank', {
     schema: { querystring: params({ exampapernumber: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { exampapernumber: string, studentnumber: string, page: number }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const paper = findPaper(db, q.exampapernumber, student)
     return ok(questionSections(db, paper.id, student.id, q.page))
@@ -101,7 +102,7 @@ const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
   app.get('/app/api/errortopic/addErrortopic', {
     schema: { querystring: params({ topicnumber: text(40), studentnumber: text(40), flg: text(4), tit: text(4) }) },
   }, async (request) => {
-    const q = request.query as { topicnumber: string, studentnumber: string, flg: string, tit: string }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const tit = q.tit.trim()
     if (tit === '5')
@@ -113,8 +114,7 @@ const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
       refuse('参数 flg 的取值不正确')
     if (!q.topicnumber.trim())
       refuse('请选择题目')
-    const question = db.prepare(`SELECT q.id, p.source, p.student_id FROM study_questions q JOIN study_papers p ON p.id = q.paper_id WHERE q.num = ?`)
-      .get(q.topicnumber.trim()) as { id: number, source: string, student_id: number | null } | undefined
+    const question = getRow<{ id: number, source: string, student_id: number | null }>(db, `SELECT q.id, p.source, p.student_id FROM study_questions q JOIN study_papers p ON p.id = q.paper_id WHERE q.num = ?`, q.topicnumber.trim())
     if (!question || (question.source === 'ai' && question.student_id !== student.id))
       refuse('题目不存在')
     if (flg === '1')
@@ -128,7 +128,7 @@ const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
   app.get('/app/api/errorbook/findErrorBook401', {
     schema: { querystring: params({ studentnumber: text(40), subjects: text(20), flag: text(4), page: page() }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, subjects: string, flag: string, page: number }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const subject = subjectLabel(q.subjects)
     const flag = q.flag.trim()
@@ -136,24 +136,23 @@ const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
       return ok(listWrongBook(db, student.id, subject, q.page, PAGE_SIZE))
     if (flag !== '1' && flag !== '3')
       refuse('参数 flag 的取值不正确')
-    const rows = db.prepare(`SELECT q.num, q.ck, q.sess, q.dp FROM study_error_book e
+    const rows = allRows<{ num: string, ck: string, sess: string, dp: string }>(db, `SELECT q.num, q.ck, q.sess, q.dp FROM study_error_book e
       JOIN study_questions q ON q.id = e.question_id JOIN study_papers p ON p.id = q.paper_id
       WHERE e.student_id = ? AND p.source = ? AND (? = '' OR p.subject = ?)
-      ORDER BY e.added_at DESC, e.id DESC LIMIT ? OFFSET ?`)
-      .all(student.id, flag === '1' ? 'bank' : 'ai', subject, subject, PAGE_SIZE, offset(q.page)) as Array<{ num: string, ck: string, sess: string, dp: string }>
+      ORDER BY e.added_at DESC, e.id DESC LIMIT ? OFFSET ?`, student.id, flag === '1' ? 'bank' : 'ai', subject, subject, PAGE_SIZE, offset(q.page))
     // In the error book the answer is shown at once, and isaddbook 1 means "in the book".
     return ok(rows.map(r => ({ ...r, dpflg: 1, ckflg: 2, isaddbook: 1 })))
   })
 
   // The paper's documents: questions, answers, or both, as one printable page.
   app.get('/media/papers/:num/:part', {
-    schema: { params: params({ num: { type: 'string', pattern: '^[A-Za-z0-9]{1,40}$' }, part: { type: 'string', enum: ['topic.html', 'result.html', 'all.html'] } }) },
+    schema: { params: params({ num: matching('^[A-Za-z0-9]{1,40}$'), part: oneOf('topic.html', 'result.html', 'all.html') }) },
   }, async (request, reply) => {
-    const { num, part } = request.params as { num: string, part: string }
-    const paper = db.prepare('SELECT id, names FROM study_papers WHERE num = ? AND source = \'bank\'').get(num) as { id: number, names: string } | undefined
+    const { num, part } = request.params
+    const paper = getRow<{ id: number, names: string }>(db, 'SELECT id, names FROM study_papers WHERE num = ? AND source = \'bank\'', num)
     if (!paper)
       return reply.code(404).send(fail('试卷不存在', NOT_FOUND))
-    const questions = db.prepare('SELECT section, ck, dp FROM study_questions WHERE paper_id = ? ORDER BY sort, id').all(paper.id) as Array<{ section: string, ck: string, dp: string }>
+    const questions = allRows<{ section: string, ck: string, dp: string }>(db, 'SELECT section, ck, dp FROM study_questions WHERE paper_id = ? ORDER BY sort, id', paper.id)
     const withQuestions = part !== 'result.html'
     const withAnswers = part !== 'topic.html'
     let lastSection = ''

@@ -3,6 +3,8 @@ import Database from 'better-sqlite3'
 import { describe, expect, it } from 'vitest'
 import { migrate } from '../db.ts'
 import { bankQuestions, seedQuestionBank, updateQuestionBank } from '../seed/question-bank.ts'
+import { getRow, getValue } from '../sql.ts'
+import { defined } from '../testing.ts'
 import { findQuestions, splitPaper, subjectOf } from './finder.ts'
 import { PAPER_QUESTIONS } from './paper-content.ts'
 import { printedText, searchKey } from './printed.ts'
@@ -48,8 +50,8 @@ describe('search of the question bank', () => {
   const db = new Database(':memory:')
   migrate(db)
   db.transaction(() => seedQuestionBank(db))()
-  const row = (id: number) => db.prepare('SELECT subject, ck FROM study_search_pool WHERE id = ?').get(id) as { subject: string, ck: string }
-  const idOf = (ck: string) => db.prepare('SELECT id FROM study_search_pool WHERE ck = ?').pluck().get(ck) as number
+  const row = (id: number) => getRow<{ subject: string, ck: string }>(db, 'SELECT subject, ck FROM study_search_pool WHERE id = ?', id)
+  const idOf = (ck: string) => getValue<number>(db, 'SELECT id FROM study_search_pool WHERE ck = ?', ck)
 
   it('should seed thousands of distinct questions of every subject, each with tips and an answer', () => {
     const all = bankQuestions()
@@ -69,11 +71,12 @@ describe('search of the question bank', () => {
     const reading = printedText(exact.ck).join('\n')
     const found = findQuestions(db, reading)
     expect(found).toHaveLength(3)
-    expect(row(found[0].id).ck).toBe(exact.ck)
-    expect(found[0].likeness).toBe(1)
+    const [best] = found
+    expect(row(defined(best, 'a match').id)?.ck).toBe(exact.ck)
+    expect(best?.likeness).toBe(1)
     // the runners-up are the same question with other numbers
     for (const m of found.slice(1)) {
-      expect(row(m.id).ck).toContain('已知等差数列')
+      expect(row(m.id)?.ck).toContain('已知等差数列')
       expect(m.likeness).toBeLessThan(1)
     }
   })
@@ -82,7 +85,7 @@ describe('search of the question bank', () => {
     const q = bankQuestions().find(b => b.ck.includes('某双链 DNA 分子含有 $500$ 个碱基对，其中腺嘌呤（A）占全部碱基的 $30\\%$') && b.ck.includes('复制 $3$ 次'))!
     // lower lines cut off by the crop, a subscript lost, one character misread
     const found = findQuestions(db, '某双链DNA分子含有500个碱基对，其中腺漂呤（A）占全部碱基 / 的30%，则该DNA分子中鸟嘌呤（G）有 个；该DNA分子 / 连续复制3次')
-    expect(found[0].id).toBe(idOf(q.ck))
+    expect(found[0]?.id).toBe(idOf(q.ck))
   })
 
   it.each([
@@ -96,7 +99,7 @@ describe('search of the question bank', () => {
   it('should bring a bank seeded before search keys up to date, keeping the questions it held', () => {
     const old = new Database(':memory:')
     migrate(old)
-    const [first] = bankQuestions()
+    const first = defined(bankQuestions()[0], 'a bank question')
     const heldId = Number(old.prepare('INSERT INTO study_search_pool (subject, ck, sess, dp) VALUES (?, ?, ?, ?)').run(first.subject, first.ck, first.sess, first.dp).lastInsertRowid)
     expect(findQuestions(old, printedText(first.ck).join(''))).toEqual([])
     updateQuestionBank(old)
@@ -110,7 +113,7 @@ describe('search of the question bank', () => {
     const missed = Object.entries(PAPER_QUESTIONS).flatMap(([subject, questions]) => questions
       .filter((q) => {
         const [best] = findQuestions(db, printedText(q.ck).join('\n'), 1)
-        return !best || best.likeness < 0.9 || row(best.id).subject !== subject
+        return !best || best.likeness < 0.9 || row(best.id)?.subject !== subject
       })
       .map(q => printedText(q.ck)[0]))
     expect(missed).toEqual([])
@@ -122,10 +125,10 @@ describe('search of the question bank', () => {
     const papers = new Set(Object.values(PAPER_QUESTIONS).flat().map(q => q.ck))
     const add = old.prepare('INSERT INTO study_search_pool (subject, ck, sess, dp, plain) VALUES (?, ?, ?, ?, ?)')
     for (const q of bankQuestions().filter(b => !papers.has(b.ck))) add.run(q.subject, q.ck, q.sess, q.dp, q.plain)
-    const transformer = PAPER_QUESTIONS.物理.find(q => q.ck.includes('理想变压器'))!
+    const transformer = (PAPER_QUESTIONS.物理 ?? []).find(q => q.ck.includes('理想变压器'))!
     expect(findQuestions(old, printedText(transformer.ck).join(''))).toEqual([])
     updateQuestionBank(old)
-    expect(old.prepare('SELECT ck FROM study_search_pool WHERE id = ?').pluck().get(findQuestions(old, printedText(transformer.ck).join(''))[0].id)).toBe(transformer.ck)
+    expect(old.prepare('SELECT ck FROM study_search_pool WHERE id = ?').pluck().get(findQuestions(old, printedText(transformer.ck).join(''))[0]?.id)).toBe(transformer.ck)
     const count = () => old.prepare('SELECT COUNT(*) FROM study_search_pool').pluck().get()
     expect(count()).toBe(bankQuestions().length)
     updateQuestionBank(old)

@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3'
+import { allRows } from '../sql.ts'
 import { printedText, searchKey } from './printed.ts'
 
 /** Candidates the full-text index hands to the closer comparison. */
@@ -26,15 +27,16 @@ export function editDistance(a: string, b: string): number {
   const row = new Uint32Array(y.length + 1)
   for (let j = 0; j <= y.length; j++) row[j] = j
   for (let i = 1; i <= x.length; i++) {
-    let diagonal = row[0]
+    // Every index read stays within the row, which holds y.length + 1 counts.
+    let diagonal = row[0] ?? 0
     row[0] = i
     for (let j = 1; j <= y.length; j++) {
-      const above = row[j]
-      row[j] = Math.min(above + 1, row[j - 1] + 1, diagonal + (x[i - 1] === y[j - 1] ? 0 : 1))
+      const above = row[j] ?? 0
+      row[j] = Math.min(above + 1, (row[j - 1] ?? 0) + 1, diagonal + (x[i - 1] === y[j - 1] ? 0 : 1))
       diagonal = above
     }
   }
-  return row[y.length]
+  return row[y.length] ?? 0
 }
 
 /** 1 for the same text, 0 for nothing in common. */
@@ -50,7 +52,8 @@ function trigrams(key: string): string[] {
   const list = [...all]
   if (list.length <= MAX_TERMS)
     return list
-  return Array.from({ length: MAX_TERMS }, (_, i) => list[Math.floor(i * list.length / MAX_TERMS)])
+  return Array.from({ length: MAX_TERMS }, (_, i) => list[Math.floor(i * list.length / MAX_TERMS)] ?? [])
+    .flat()
 }
 
 /**
@@ -64,8 +67,8 @@ export function findQuestions(db: Database.Database, reading: string, limit = 3)
     return []
   const terms = trigrams(key)
   const query = terms.map(t => `"${t.replace(/"/g, '""')}"`).join(' OR ')
-  const rows = db.prepare(`SELECT p.id, p.subject, p.plain FROM study_search_fts f JOIN study_search_pool p ON p.id = f.rowid
-    WHERE study_search_fts MATCH ? ORDER BY bm25(study_search_fts) LIMIT ?`).all(query, CANDIDATES) as Array<{ id: number, subject: string, plain: string }>
+  const rows = allRows<{ id: number, subject: string, plain: string }>(db, `SELECT p.id, p.subject, p.plain FROM study_search_fts f JOIN study_search_pool p ON p.id = f.rowid
+    WHERE study_search_fts MATCH ? ORDER BY bm25(study_search_fts) LIMIT ?`, query, CANDIDATES)
   // equally alike questions keep the index's order
   return rows
     .map((r, rank) => ({ id: r.id, subject: r.subject, likeness: likeness(key, r.plain), rank }))

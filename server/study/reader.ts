@@ -15,6 +15,15 @@ export const MAX_WAITING = 16
 const READ_SIDE = { max: 1280, min: 960 }
 
 export interface Line { text: string, mean?: number, box?: number[][] }
+
+interface Point { x: number, y: number }
+
+/** The four corners of a detected box (clockwise from the top left), or null for any other shape. */
+function cornersOf(box: number[][] | undefined): [Point, Point, Point, Point] | null {
+  const points = (box ?? []).flatMap(([x, y]) => x !== undefined && y !== undefined ? [{ x, y }] : [])
+  const [a, b, c, d] = points
+  return box?.length === 4 && a && b && c && d ? [a, b, c, d] : null
+}
 /** Readings less sure than this are specks and textures, not print. */
 const MIN_CONFIDENCE = 0.6
 /** Finds and reads the lines of text on a picture. */
@@ -26,25 +35,26 @@ export interface Engine { detect: (picture: Buffer) => Promise<Line[]> }
  * row, read left to right.
  */
 export function readingOrder(lines: Line[]): string[] {
-  const kept = lines.filter(l => l.text.trim() && (l.mean ?? 1) >= MIN_CONFIDENCE)
-  const tilts = kept.filter(l => l.box?.length === 4).map(({ box }) => Math.atan2(box![1][1] - box![0][1], box![1][0] - box![0][0])).sort((a, b) => a - b)
-  const tilt = tilts.length ? tilts[Math.floor(tilts.length / 2)] : 0
+  const kept = lines.filter(l => l.text.trim() && (l.mean ?? 1) >= MIN_CONFIDENCE).map(l => ({ text: l.text.trim(), corners: cornersOf(l.box) }))
+  const tilts = kept.flatMap(({ corners: c }) => c ? [Math.atan2(c[1].y - c[0].y, c[1].x - c[0].x)] : []).sort((a, b) => a - b)
+  const tilt = tilts[Math.floor(tilts.length / 2)] ?? 0
   const [cos, sin] = [Math.cos(tilt), Math.sin(tilt)]
-  const placed = kept.map((l, i) => {
-    const box = l.box?.length === 4 ? l.box : [[0, i], [1, i], [1, i + 1], [0, i + 1]]
-    const cx = box.reduce((sum, p) => sum + p[0], 0) / 4
-    const cy = box.reduce((sum, p) => sum + p[1], 0) / 4
-    const height = (Math.hypot(box[3][0] - box[0][0], box[3][1] - box[0][1]) + Math.hypot(box[2][0] - box[1][0], box[2][1] - box[1][1])) / 2
-    return { text: l.text.trim(), x: cos * cx + sin * cy, y: -sin * cx + cos * cy, height }
+  const placed = kept.map(({ text, corners }, i) => {
+    // A line the detector gave no box keeps its place in the list, one line high.
+    const [a, b, c, d] = corners ?? [{ x: 0, y: i }, { x: 1, y: i }, { x: 1, y: i + 1 }, { x: 0, y: i + 1 }]
+    const cx = (a.x + b.x + c.x + d.x) / 4
+    const cy = (a.y + b.y + c.y + d.y) / 4
+    const height = (Math.hypot(d.x - a.x, d.y - a.y) + Math.hypot(c.x - b.x, c.y - b.y)) / 2
+    return { text, x: cos * cx + sin * cy, y: -sin * cx + cos * cy, height }
   }).sort((a, b) => a.y - b.y)
-  const rows: Array<typeof placed> = []
+  const rows: Array<{ top: typeof placed[number], lines: typeof placed }> = []
   for (const line of placed) {
     const row = rows.at(-1)
-    if (row && Math.abs(line.y - row[0].y) < Math.max(line.height, row[0].height) / 2)
-      row.push(line)
-    else rows.push([line])
+    if (row && Math.abs(line.y - row.top.y) < Math.max(line.height, row.top.height) / 2)
+      row.lines.push(line)
+    else rows.push({ top: line, lines: [line] })
   }
-  return rows.map(row => row.sort((a, b) => a.x - b.x).map(l => l.text).join(' '))
+  return rows.map(row => row.lines.sort((a, b) => a.x - b.x).map(l => l.text).join(' '))
 }
 
 /** A photo upright (as its camera tagged it), flattened on white, at a size the models read well. */

@@ -7,7 +7,8 @@ import { regionNames } from '../account/regions.ts'
 import { unseal } from '../account/secrets.ts'
 import { SEX_LABELS } from '../account/students.ts'
 import { ok, refuse } from '../envelope.ts'
-import { sessionStudentOf } from '../sessions.ts'
+import { ownRecord, sessionStudentOf } from '../sessions.ts'
+import { allRows, getRow, getValue } from '../sql.ts'
 import { params, text } from '../validate.ts'
 import { assessmentOf, personalitySummary } from './appraisal.ts'
 import { scoreText } from './common.ts'
@@ -77,12 +78,12 @@ export function storeScores(ctx: ServerContext, student: StudentRow, scores: Sco
 type ResultRow = Scores & { id: number, created_at: number }
 
 export function latestResult(db: Database.Database, studentId: number): ResultRow | null {
-  return (db.prepare(`SELECT id, ${SCORE_FIELDS.join(', ')}, created_at FROM study_results WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT 1`).get(studentId) as ResultRow | undefined) ?? null
+  return (getRow<ResultRow>(db, `SELECT id, ${SCORE_FIELDS.join(', ')}, created_at FROM study_results WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT 1`, studentId)) ?? null
 }
 
 /** Each subject's most recent score over all entries (null where never entered). */
 export function latestScores(db: Database.Database, studentId: number): Scores {
-  const rows = db.prepare(`SELECT ${SCORE_FIELDS.join(', ')} FROM study_results WHERE student_id = ? ORDER BY created_at DESC, id DESC`).all(studentId) as Scores[]
+  const rows = allRows<Scores>(db, `SELECT ${SCORE_FIELDS.join(', ')} FROM study_results WHERE student_id = ? ORDER BY created_at DESC, id DESC`, studentId)
   const out = Object.fromEntries(SCORE_FIELDS.map(f => [f, null])) as Scores
   for (const f of SCORE_FIELDS) out[f] = rows.find(r => r[f] !== null)?.[f] ?? null
   return out
@@ -132,23 +133,23 @@ export function recommendCombinations(db: Database.Database, studentId: number):
   const fallback = known.length > 0 ? (known.reduce((a, b) => a + b, 0) / known.length) * 0.9 : 60
   const value = (f: ScoreField) => scores[f] ?? fallback
   const favoured = new Set((assessmentOf(db, studentId)?.ranked.slice(0, 2) ?? []).flatMap(l => TYPE_SUBJECTS[l] ?? []))
-  const combos: Array<{ fields: ScoreField[], rank: number, total: number }> = []
+  const combos: Array<{ fields: [ScoreField, ScoreField, ScoreField], rank: number, total: number }> = []
   for (const first of FIRST) {
-    for (let i = 0; i < ELECTIVES.length; i++) {
-      for (let j = i + 1; j < ELECTIVES.length; j++) {
-        const fields = [first, ELECTIVES[i], ELECTIVES[j]]
+    ELECTIVES.forEach((second, i) => {
+      for (const third of ELECTIVES.slice(i + 1)) {
+        const fields: [ScoreField, ScoreField, ScoreField] = [first, second, third]
         const total = fields.reduce((s, f) => s + value(f), 0)
         const bonus = fields.filter(f => favoured.has(f)).length * 5
-        combos.push({ fields, total, rank: total + bonus + coverage(first, fields.slice(1)) / 10 })
+        combos.push({ fields, total, rank: total + bonus + coverage(first, [second, third]) / 10 })
       }
-    }
+    })
   }
   combos.sort((a, b) => b.rank - a.rank)
   return combos.slice(0, 3).map(({ fields, total }) => {
     const labels = fields.map(f => FIELD_LABELS[f])
     return {
       subjects: labels,
-      remark: `${labels.join(' + ')}（三科合计约 ${Math.round(total)} 分，可报专业覆盖率约 ${coverage(fields[0], fields.slice(1))}%）`,
+      remark: `${labels.join(' + ')}（三科合计约 ${Math.round(total)} 分，可报专业覆盖率约 ${coverage(fields[0], [fields[1], fields[2]])}%）`,
     }
   })
 }
@@ -185,7 +186,7 @@ const scoreRoutes: AreaRoutes = (app, ctx) => {
   app.post('/app/api/studentresult/addStudentResult', {
     schema: { body: params({ studentnumber: text(40), ...scoreProps }, SCORE_FIELDS) },
   }, async (request) => {
-    const b = request.body as Record<string, unknown>
+    const b = request.body
     const student = sessionStudentOf(request, b.studentnumber)
     const scores = Object.fromEntries(SCORE_FIELDS.map(f => [f, parseScore(f, b[f])])) as Scores
     checkCombination(scores)
@@ -197,31 +198,34 @@ const scoreRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/studentresult/addStudentResult', {
     schema: { querystring: params({ num: text(300), studentnumber: text(40) }) },
   }, async (request) => {
-    const q = request.query as { num: string, studentnumber: string }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const { id, total } = storeScores(ctx, student, parseResultsText(q.num))
     return ok({ id, overallResult: scoreText(total) }, '成绩已保存')
   })
 
   app.get('/app/api/studentresult/getStudentResultAvg', { schema: byStudent }, async (request) => {
-    const student = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
-    const row = db.prepare(`SELECT COUNT(*) AS count, ${SCORE_FIELDS.map(f => `AVG(${f}) AS ${f}`).join(', ')} FROM study_results WHERE student_id = ?`).get(student.id) as Record<string, number | null>
-    const avg = Object.fromEntries(SCORE_FIELDS.map(f => [f, row[f] === null ? null : Math.round(row[f]! * 10) / 10]))
-    const totals = db.prepare(`SELECT AVG(${SCORE_FIELDS.map(f => `COALESCE(${f}, 0)`).join(' + ')}) FROM study_results WHERE student_id = ?`).pluck().get(student.id) as number | null
-    return ok({ count: row.count, ...avg, overallResult: totals === null ? null : scoreText(totals) })
+    const student = sessionStudentOf(request, request.query.studentnumber)
+    const row = getRow<{ count: number } & Record<ScoreField, number | null>>(db, `SELECT COUNT(*) AS count, ${SCORE_FIELDS.map(f => `AVG(${f}) AS ${f}`).join(', ')} FROM study_results WHERE student_id = ?`, student.id)
+    const avg = Object.fromEntries(SCORE_FIELDS.map((f) => {
+      const mean = row?.[f] ?? null
+      return [f, mean === null ? null : Math.round(mean * 10) / 10]
+    }))
+    const totals = getValue<number | null>(db, `SELECT AVG(${SCORE_FIELDS.map(f => `COALESCE(${f}, 0)`).join(' + ')}) FROM study_results WHERE student_id = ?`, student.id) ?? null
+    return ok({ count: row?.count ?? 0, ...avg, overallResult: totals === null ? null : scoreText(totals) })
   })
 
   app.get('/app/api/studentlearn/getStudentLearnByNum', { schema: byStudent }, async (request) => {
-    const student = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, request.query.studentnumber)
     return ok(countedSubjects(db, student.id))
   })
 
   app.get('/app/api/studentlearn/getStudentLearn', { schema: byStudent }, async (request) => {
-    const student = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, request.query.studentnumber)
     const latest = latestResult(db, student.id)
     if (!latest)
       return ok(null)
-    const profile = db.prepare('SELECT name, img, clazz, sex, district, idcard_sealed FROM students WHERE id = ?').get(student.id) as { name: string, img: string, clazz: string, sex: string, district: string, idcard_sealed: string }
+    const profile = ownRecord<{ name: string, img: string, clazz: string, sex: string, district: string, idcard_sealed: string }>(ctx, 'SELECT name, img, clazz, sex, district, idcard_sealed FROM students WHERE id = ?', student.id)
     const region = regionNames(profile.district)
     const personality = personalitySummary(db, student.id)
     const birthday = birthdayOf(db, profile.idcard_sealed)
@@ -241,13 +245,13 @@ const scoreRoutes: AreaRoutes = (app, ctx) => {
   })
 
   app.get('/app/api/studentresult/getStudentleanHistory', { schema: byStudent }, async (request) => {
-    const student = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
-    const rows = db.prepare(`SELECT id, ${SCORE_FIELDS.join(', ')}, created_at FROM study_results WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT 50`).all(student.id) as ResultRow[]
+    const student = sessionStudentOf(request, request.query.studentnumber)
+    const rows = allRows<ResultRow>(db, `SELECT id, ${SCORE_FIELDS.join(', ')}, created_at FROM study_results WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT 50`, student.id)
     return ok(rows.map(({ id, created_at, ...scores }) => ({ num: String(id), ctime: chinaTime(created_at), ...scores })))
   })
 
   app.get('/app/api/studentresult/getSubjectsByNum', { schema: byStudent }, async (request) => {
-    const student = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, request.query.studentnumber)
     const key = learningKey(db, student.id)
     return ok({ key, data: key === 'ok' ? recommendCombinations(db, student.id) : [] })
   })

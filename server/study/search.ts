@@ -9,6 +9,7 @@ import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { updateQuestionBank } from '../seed/question-bank.ts'
 import { sessionStudentOf } from '../sessions.ts'
+import { allRows, getNumber, getRow } from '../sql.ts'
 import { escapeHtml } from '../tutoring/work.ts'
 import { readUpload } from '../uploads.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
@@ -46,7 +47,7 @@ export function pictureSize(buffer: Buffer): { width: number, height: number } |
     while (at + 9 < buffer.length) {
       if (buffer[at] !== 0xFF)
         return null
-      const marker = buffer[at + 1]
+      const marker = buffer[at + 1] ?? 0
       const length = buffer.readUInt16BE(at + 2)
       if (marker >= 0xC0 && marker <= 0xCF && marker !== 0xC4 && marker !== 0xC8 && marker !== 0xCC)
         return { height: buffer.readUInt16BE(at + 5), width: buffer.readUInt16BE(at + 7) }
@@ -56,8 +57,8 @@ export function pictureSize(buffer: Buffer): { width: number, height: number } |
   return null
 }
 
-function readStored(ctx: ServerContext, pictures: StoredPicture[]): Buffer[] {
-  return pictures.map(p => readFileSync(join(ctx.options.uploadDir, p.name)))
+function readStored(ctx: ServerContext, pictures: StoredPicture[]): Array<{ url: string, content: Buffer }> {
+  return pictures.map(p => ({ url: p.url, content: readFileSync(join(ctx.options.uploadDir, p.name)) }))
 }
 
 function discard(ctx: ServerContext, pictures: StoredPicture[]): void {
@@ -90,7 +91,7 @@ async function studentUpload(request: Parameters<typeof readUpload>[0], ctx: Ser
 }
 
 function countSince(db: Database.Database, table: 'study_photo_searches' | 'study_recognitions', studentId: number, since: number): number {
-  return db.prepare(`SELECT COUNT(*) FROM ${table} WHERE student_id = ? AND created_at >= ?`).pluck().get(studentId, since) as number
+  return getNumber(db, `SELECT COUNT(*) FROM ${table} WHERE student_id = ? AND created_at >= ?`, studentId, since)
 }
 
 function quota(ctx: ServerContext, student: StudentRow, kind: 'photo' | 'ai') {
@@ -115,9 +116,8 @@ interface SearchRow { id: number, num: string, picture: string, subject: string,
 function searchGroups(db: Database.Database, searches: SearchRow[]) {
   if (searches.length === 0)
     return []
-  const hits = db.prepare(`SELECT h.search_id, p.ck, p.sess, p.dp, h.dpflg, h.ckflg FROM study_photo_hits h
-    JOIN study_search_pool p ON p.id = h.pool_id WHERE h.search_id IN (SELECT value FROM json_each(?)) ORDER BY h.search_id, h.sort`)
-    .all(JSON.stringify(searches.map(s => s.id))) as HitRow[]
+  const hits = allRows<HitRow>(db, `SELECT h.search_id, p.ck, p.sess, p.dp, h.dpflg, h.ckflg FROM study_photo_hits h
+    JOIN study_search_pool p ON p.id = h.pool_id WHERE h.search_id IN (SELECT value FROM json_each(?)) ORDER BY h.search_id, h.sort`, JSON.stringify(searches.map(s => s.id)))
   return searches.map(s => ({
     num: s.num,
     h1tit: s.h1tit,
@@ -237,20 +237,20 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
   const student = { querystring: params({ studentnumber: text(40) }) }
 
   app.get('/app/api/questionOcr/findMax', { schema: student }, async (request) => {
-    const s = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
+    const s = sessionStudentOf(request, request.query.studentnumber)
     return ok(requireQuota(ctx, s, 'photo'))
   })
 
   app.get('/app/api/questionOcr/findAiMax', { schema: student }, async (request) => {
-    const s = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
+    const s = sessionStudentOf(request, request.query.studentnumber)
     return ok(requireQuota(ctx, s, 'ai'))
   })
 
   app.post('/app/api/questionOcr/upload', async (request) => {
     const { pictures, student } = await studentUpload(request, ctx, 1, s => requireQuota(ctx, s, 'photo'))
-    const [content] = readStored(ctx, pictures)
-    const reading = await readOrDiscard(ctx, pictures, () => ctx.recognizer.read(content))
-    return ok(recordPhotoSearch(db, student, pictures[0].url, reading, ctx.options.now()))
+    const [picture] = pictures
+    const reading = await readOrDiscard(ctx, pictures, () => ctx.recognizer.read(readFileSync(join(ctx.options.uploadDir, picture.name))))
+    return ok(recordPhotoSearch(db, student, picture.url, reading, ctx.options.now()))
   })
 
   app.post('/app/api/questionOcr/aiupload301', async (request) => {
@@ -259,14 +259,12 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
       score = parseScore(fields.num)
       requireQuota(ctx, s, 'ai')
     })
-    const contents = readStored(ctx, pictures)
-    const readings = await readOrDiscard(ctx, pictures, async () => {
+    const pages = await readOrDiscard(ctx, pictures, async () => {
       await ctx.recognizer.ready().catch(() => refuse(UNAVAILABLE))
-      const out: string[][] = []
-      for (const content of contents) out.push(readable(content) ? await ctx.recognizer.read(content) : [])
+      const out: Array<{ url: string, lines: string[] }> = []
+      for (const { content, url } of readStored(ctx, pictures)) out.push({ url, lines: readable(content) ? await ctx.recognizer.read(content) : [] })
       return out
     })
-    const pages = pictures.map((p, i) => ({ url: p.url, lines: readings[i] }))
     const result = db.transaction(() => recordRecognition(db, student, pages, score, ctx.options.now()))()
     return ok(result)
   })
@@ -274,7 +272,7 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/questionOcr/findPoto', {
     schema: { querystring: params({ studentnumber: text(40), num: text(40) }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, num: string }
+    const q = request.query
     const s = sessionStudentOf(request, q.studentnumber)
     const row = findByNumber<SearchRow>(q.num, num => db.prepare('SELECT id, num, picture, subject, h1tit, created_at FROM study_photo_searches WHERE num = ? AND student_id = ?').get(num, s.id), '请选择搜题记录', '搜题记录不存在')
     return ok(searchGroups(db, [row])[0])
@@ -283,10 +281,9 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/potohistory/findhistory', {
     schema: { querystring: params({ studentnumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, page: number }
+    const q = request.query
     const s = sessionStudentOf(request, q.studentnumber)
-    const rows = db.prepare('SELECT id, num, picture, subject, h1tit, created_at FROM study_photo_searches WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
-      .all(s.id, PAGE_SIZE, offset(q.page)) as SearchRow[]
+    const rows = allRows<SearchRow>(db, 'SELECT id, num, picture, subject, h1tit, created_at FROM study_photo_searches WHERE student_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?', s.id, PAGE_SIZE, offset(q.page))
     return ok(searchGroups(db, rows))
   })
 
@@ -294,11 +291,11 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/studentresult/getStudentHistory', {
     schema: { querystring: params({ studentnumber: text(40), ztNumber: text(40), subjects: text(20), page: page() }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, ztNumber: string, subjects: string, page: number }
+    const q = request.query
     const s = sessionStudentOf(request, q.studentnumber)
     const zt = q.ztNumber.trim()
     if (zt) {
-      const recognition = db.prepare('SELECT id FROM study_recognitions WHERE num = ? AND student_id = ?').get(zt, s.id) as { id: number } | undefined
+      const recognition = getRow<{ id: number }>(db, 'SELECT id FROM study_recognitions WHERE num = ? AND student_id = ?', zt, s.id)
       if (!recognition)
         refuse('识别记录不存在')
       const rows = db.prepare('SELECT num, names AS namees, clazz, typestr FROM study_papers WHERE recognition_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
