@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useSendOnce } from './useSendOnce'
+import { useSendOnce, useSendOnceEach } from './useSendOnce'
 
 describe('send once', () => {
   it('should refuse a second send while the first is in flight, and allow one after it', async () => {
@@ -26,5 +26,33 @@ describe('send once', () => {
     expect(await send(() => Promise.reject(new Error('offline')))).toBeNull()
     expect(sending.value).toBe(false)
     expect(await send(async () => null)).toEqual({ reply: null })
+  })
+})
+
+describe('send once per row', () => {
+  it('should guard each row on its own: a row in flight refuses, another row sends, a row answered sends again', async () => {
+    const replies: Array<(value: string) => void> = []
+    const sent: string[] = []
+    const guard = useSendOnceEach<{ num: string }>()
+    const a = { num: 'a' }
+    const b = { num: 'b' }
+    const request = (row: { num: string }) => () => {
+      sent.push(row.num)
+      return new Promise<string>((resolve) => {
+        replies.push(resolve)
+      })
+    }
+    const first = guard.send(a, request(a))
+    expect(await guard.send(a, request(a))).toBeNull()
+    const other = guard.send(b, request(b))
+    expect([guard.sending(a), guard.sending(b)]).toEqual([true, true])
+    replies[0]!('added')
+    expect(await first).toEqual({ reply: 'added' })
+    expect([guard.sending(a), guard.sending(b)]).toEqual([false, true])
+    const again = guard.send(a, request(a))
+    replies[1]!('b done')
+    replies[2]!('removed')
+    expect([await other, await again]).toEqual([{ reply: 'b done' }, { reply: 'removed' }])
+    expect(sent).toEqual(['a', 'b', 'a'])
   })
 })
