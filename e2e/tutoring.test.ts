@@ -366,6 +366,31 @@ describe('class page, announcements, homework and exams', () => {
     await context.close()
   })
 
+  // A long written answer goes out whole in the query string: the field stops at what the
+  // service keeps, counts it, and the service takes a request of that size.
+  it('should keep a pasted 5,000-character written answer to the length the service takes, and send it', async () => {
+    const { page, context } = await phone()
+    await start(page, '北京市')
+    const view = await openClass(page)
+    await segment(view, '我的作业')
+    const open = view.locator('.entry').filter({ hasText: '未完成' }).first()
+    await expect.poll(() => open.count()).toBe(1)
+    await open.tap()
+    await expect.poll(() => pageInView(page)).toBe('pages/user/teacher/task')
+    const written = topPage(page).locator('.question').nth(4)
+    await written.locator('textarea').fill('导'.repeat(5000))
+    expect((await written.locator('textarea').inputValue()).length).toBe(2000)
+    expect(await text(written.locator('.char-count'))).toBe('2000/2000')
+    const reply = page.waitForResponse(response => response.url().includes('/yx/myhomeworkdetails/addMyHomeWorkDetails'))
+    await written.getByRole('button', { name: '提交' }).tap()
+    const response = await reply
+    expect(response.status()).toBe(200)
+    expect(await response.json()).toMatchObject({ success: true })
+    expect(new URL(response.url()).searchParams.get('subokstr')).toBe('导'.repeat(2000))
+    await screenshot(page, 'tutoring-homework-long-answer')
+    await context.close()
+  })
+
   it('should answer homework of all five types, hand it in once under a double tap, then show it read-only with the answers', async () => {
     const { page, context } = await phone()
     const calls = apiCalls(page)

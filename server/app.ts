@@ -24,6 +24,10 @@ import { describeValidation, oddNumeral } from './validate.ts'
 /** Password hashes that may wait for their turn before more are refused as busy. */
 const HASH_QUEUE_LENGTH = 32
 
+// Typed text travels in the query string, up to nine bytes a character once percent-encoded: the
+// longest field (an answer) comes to some 18 KB, past Node's default head of 16 KB.
+const MAX_REQUEST_HEAD = 64 * 1024
+
 export const UPLOAD_LIMITS = { fileSize: 8 * 1024 * 1024, files: 6, fields: 20, fieldSize: 4096 }
 
 /** A setting's positive number, or undefined when it is unset or not one. */
@@ -69,6 +73,18 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   const app = Fastify({
     logger: options.logger,
     bodyLimit: 1024 * 1024,
+    http: { maxHeaderSize: MAX_REQUEST_HEAD },
+    // A request whose head is larger still is refused before it is parsed: with an envelope too.
+    clientErrorHandler: (error, socket) => {
+      const code = (error as { code?: string }).code
+      if (code === 'ECONNRESET' || socket.destroyed || !socket.writable)
+        return
+      const [status, info] = code === 'HPE_HEADER_OVERFLOW'
+        ? ['431 Request Header Fields Too Large', '请求内容过长']
+        : code === 'ERR_HTTP_REQUEST_TIMEOUT' ? ['408 Request Timeout', '请求超时'] : ['400 Bad Request', '请求格式不正确']
+      const body = JSON.stringify(fail(info))
+      socket.end(`HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nX-Content-Type-Options: nosniff\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`)
+    },
     // Malformed addresses (bad percent-encoding, an over-long path part) are answered before
     // routing, so they get their envelope here.
     frameworkErrors: (error, request, reply) => {
@@ -87,7 +103,7 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
     if (error instanceof ServiceError)
       return reply.code(200).send(fail(error.info, error.code))
     if (error.validation)
-      return reply.code(200).send(fail(describeValidation(error)))
+      return reply.code(200).send(fail(describeValidation(error, request.routeOptions.schema?.[error.validationContext === 'body' ? 'body' : 'querystring'])))
     if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY' || error instanceof SyntaxError)
       return reply.code(200).send(fail('请求内容不是有效的 JSON'))
     if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE' || error.code === 'FST_REQ_FILE_TOO_LARGE')

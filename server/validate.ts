@@ -3,9 +3,14 @@
 // coerces numbers where a schema asks for them.
 import type { Static, TInteger, TNumber, TObject, TOptional, TSchema, TString, TUnsafe } from 'typebox'
 import Type from 'typebox'
+import { tooLongText } from '../src/js_api/limits.ts'
 
 /** Any text, at most `max` characters (the empty text allowed). */
 export const text = (max = 200): TString => Type.String({ maxLength: max })
+
+const TYPED = 'typed by the student'
+/** Text the student types into a field that stops at `max` characters; a longer one is refused in the student's words. */
+export const typed = (max: number): TString => Type.String({ maxLength: max, description: TYPED })
 /** A text that must not be empty. */
 export const required = (max = 200): TString => Type.String({ minLength: 1, maxLength: max })
 /** A whole number within bounds (query text like "3" is coerced). */
@@ -46,8 +51,11 @@ export type Params<S extends TSchema> = Static<S>
 
 const KEY_IN_PATH = /^[/.]?(?:querystring|body)?[/.]?([\w-]+)/
 
-/** Turns a Fastify validation error into a message a student (or a developer) can act on. */
-export function describeValidation(error: { validation?: Array<{ keyword: string, instancePath?: string, params?: Record<string, unknown> }>, validationContext?: string }): string {
+/**
+ * Turns a Fastify validation error into a message a student (or a developer) can act on; `schema`
+ * is the part of the route's schema that failed (its querystring or body), when known.
+ */
+export function describeValidation(error: { validation?: Array<{ keyword: string, instancePath?: string, params?: Record<string, unknown> }>, validationContext?: string }, schema?: unknown): string {
   const first = error.validation?.[0]
   if (!first)
     return '请求参数不正确'
@@ -55,7 +63,10 @@ export function describeValidation(error: { validation?: Array<{ keyword: string
     return `缺少参数 ${String(first.params?.missingProperty ?? '')}`.trim()
   const key = (first.instancePath ?? '').match(KEY_IN_PATH)?.[1] ?? ''
   switch (first.keyword) {
-    case 'maxLength': return `参数 ${key} 过长`
+    case 'maxLength': {
+      const property = (schema as { properties?: Record<string, { description?: unknown }> } | undefined)?.properties?.[key]
+      return property?.description === TYPED ? tooLongText(Number(first.params?.limit)) : `参数 ${key} 过长`
+    }
     case 'minLength': return `参数 ${key} 不能为空`
     case 'minimum':
     case 'maximum':

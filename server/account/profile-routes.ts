@@ -2,13 +2,14 @@ import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import { existsSync, unlinkSync } from 'node:fs'
 import { join } from 'node:path'
+import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { checkCrad } from '../../src/js_api/validators.ts'
 import { ok, refuse } from '../envelope.ts'
 import { pictureUrl } from '../routes/media.ts'
 import { ownRecord, sessionStudentOf } from '../sessions.ts'
 import { getRow } from '../sql.ts'
 import { readUpload } from '../uploads.ts'
-import { int, params, text } from '../validate.ts'
+import { int, params, text, typed } from '../validate.ts'
 import { regionNames } from './regions.ts'
 import { seal, unseal } from './secrets.ts'
 import { consumeSmsCode, requireMobile } from './sms.ts'
@@ -29,9 +30,9 @@ export interface ProfileRow {
 }
 
 const UPLOADED = /^\/media\/uploads\/([a-f0-9]{32}\.(?:png|jpg|gif|webp))$/
-export const MAX_NAME = 20
-export const MAX_SCHOOL = 40
-export const MAX_MESSAGE = 1000
+export const MAX_NAME = TEXT_LIMITS.name
+export const MAX_SCHOOL = TEXT_LIMITS.school
+export const MAX_MESSAGE = TEXT_LIMITS.message
 
 function profileOf(ctx: ServerContext, student: StudentRow): ProfileRow {
   return ownRecord<ProfileRow>(ctx, 'SELECT id, phone, name, sex, school, clazz, track, district, idcard_sealed, img, masters FROM students WHERE id = ?', student.id)
@@ -172,7 +173,7 @@ const profileRoutes: AreaRoutes = (app, ctx) => {
   })
 
   app.get('/app/api/feedback/saveAppFeedback', {
-    schema: { querystring: params({ studentnumber: text(40), text: text(MAX_MESSAGE) }) },
+    schema: { querystring: params({ studentnumber: text(40), text: typed(MAX_MESSAGE) }) },
   }, async (request) => {
     const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
@@ -181,7 +182,7 @@ const profileRoutes: AreaRoutes = (app, ctx) => {
   })
 
   app.get('/app/api/certificatemessage/addCooper', {
-    schema: { querystring: params({ phone: text(20), code: text(10), value: text(MAX_MESSAGE), mobilename: text(MAX_NAME * 2) }) },
+    schema: { querystring: params({ phone: text(20), code: text(10), value: typed(MAX_MESSAGE), mobilename: typed(TEXT_LIMITS.cooperationName) }) },
   }, async (request) => {
     const q = request.query
     const name = q.mobilename.trim()

@@ -1,7 +1,8 @@
 import type { AreaRoutes } from '../context.ts'
 import type { CollegeFilter } from './common.ts'
+import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { ok, refuse } from '../envelope.ts'
-import { offset, page, params, text } from '../validate.ts'
+import { offset, page, params, text, typed } from '../validate.ts'
 import { homeProvince } from './college-routes.ts'
 import { code, COLLEGE_FILTER_SCHEMA, containing, findCollege, provinceOf, regionValue } from './common.ts'
 import { trackOfCode, TRACKS, YEARS } from './options.ts'
@@ -48,7 +49,7 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
     return ok(recommend(db, { filter: q, home, total: score ? Number(score) : null, track: q.subject === '1' ? 'arts' : 'science', page: q.page }))
   })
 
-  const byName = { schema: { querystring: params({ collegename: text(60), page: page() }) } }
+  const byName = { schema: { querystring: params({ collegename: typed(TEXT_LIMITS.collegeName), page: page() }) } }
 
   // Colleges are matched by name first. A few colleges' rows are read through the college
   // index; when more match, walking the rows in year order and skipping the others is cheaper

@@ -1,4 +1,5 @@
 import type { AreaRoutes } from '../context.ts'
+import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { checkMobile, consumeSmsCode } from '../account/sms.ts'
 import { ok } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
@@ -6,7 +7,7 @@ import { sessionStudentOf } from '../sessions.ts'
 import { assessmentOf } from '../study/appraisal.ts'
 import { PERSONALITY_TYPES } from '../study/content.ts'
 import { latestScores, learningKey } from '../study/scores.ts'
-import { int, offset, page, params, text } from '../validate.ts'
+import { int, offset, page, params, text, typed } from '../validate.ts'
 import { code, containing } from './common.ts'
 import { CERT_CLASSIFIES, CERT_LEVELS } from './options.ts'
 import { prepared } from './ranking.ts'
@@ -54,7 +55,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
   const wholeLevels = new Map<number, ReturnType<typeof panels>>()
 
   app.get('/app/api/specialtyclassify/getSpecialtyClassify', {
-    schema: { querystring: params({ keyword: text(40), current: int(0, 1), page: page() }) },
+    schema: { querystring: params({ keyword: typed(TEXT_LIMITS.keyword), current: int(0, 1), page: page() }) },
   }, async (request) => {
     const q = request.query as { keyword: string, current: number, page: number }
     const keyword = q.keyword.trim()
@@ -96,7 +97,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
   })
 
   app.get('/app/api/professionclassify/getProfessionClassify', {
-    schema: { querystring: params({ professionclassifyname: text(40), page: page() }) },
+    schema: { querystring: params({ professionclassifyname: typed(TEXT_LIMITS.keyword), page: page() }) },
   }, async (request) => {
     const q = request.query as { professionclassifyname: string, page: number }
     const name = q.professionclassifyname.trim()
@@ -126,7 +127,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
   })
 
   app.get('/app/api/certificate/getCertificateList', {
-    schema: { querystring: params({ certificatename: text(40), certificateclassify: code(CERT_CLASSIFIES.length), certificatelevel: code(CERT_LEVELS.length), page: page() }) },
+    schema: { querystring: params({ certificatename: typed(TEXT_LIMITS.keyword), certificateclassify: code(CERT_CLASSIFIES.length), certificatelevel: code(CERT_LEVELS.length), page: page() }) },
   }, async (request) => {
     const q = request.query as { certificatename: string, certificateclassify: string, certificatelevel: string, page: number }
     const where: string[] = []

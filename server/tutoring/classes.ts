@@ -1,11 +1,12 @@
 import type { AreaRoutes } from '../context.ts'
 import type { ClassRow } from './common.ts'
+import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { chinaDay, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { sessionStudentOf } from '../sessions.ts'
 import { scoreText } from '../study/common.ts'
-import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
+import { offset, page, PAGE_SIZE, params, text, typed } from '../validate.ts'
 import { memberOfClass, requireMember } from './common.ts'
 import { distanceMetres, parsePosition } from './geo.ts'
 import { parseMonth } from './time.ts'
@@ -15,7 +16,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
   const { db } = ctx
 
   app.get('/app/api/yx/classstudent/addClassStudent', {
-    schema: { querystring: params({ studentnumber: text(40), keyword: text(40) }) },
+    schema: { querystring: params({ studentnumber: text(40), keyword: typed(TEXT_LIMITS.keyword) }) },
   }, async (request) => {
     const q = request.query as { studentnumber: string, keyword: string }
     const student = sessionStudentOf(request, q.studentnumber)

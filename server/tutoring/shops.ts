@@ -1,10 +1,11 @@
 import type { AreaRoutes } from '../context.ts'
 import type { ShopRow } from './common.ts'
+import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { sessionStudentOf } from '../sessions.ts'
-import { int, offset, page, PAGE_SIZE, params, text } from '../validate.ts'
+import { int, offset, page, PAGE_SIZE, params, text, typed } from '../validate.ts'
 import { findShop } from './common.ts'
 import { cityKey, distanceMetres, formatKm, parsePosition } from './geo.ts'
 
@@ -156,7 +157,7 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
   // asks for this count before it opens the form.
   app.get('/app/api/yx/reservationorder/addReservationOrder', {
     schema: {
-      querystring: params({ shopnum: text(40), contactperson: text(30), phone: text(20), address: text(120), calzz: text(20), sub: text(20), stunum: text(40) }),
+      querystring: params({ shopnum: text(40), contactperson: typed(TEXT_LIMITS.contactPerson), phone: text(20), address: typed(TEXT_LIMITS.address), calzz: text(20), sub: text(20), stunum: text(40) }),
     },
   }, async (request) => {
     const q = request.query as Record<'shopnum' | 'contactperson' | 'phone' | 'address' | 'calzz' | 'sub' | 'stunum', string>

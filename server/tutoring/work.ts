@@ -1,11 +1,12 @@
 import type Database from 'better-sqlite3'
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
+import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { sessionStudentOf } from '../sessions.ts'
-import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
+import { offset, page, PAGE_SIZE, params, text, typed } from '../validate.ts'
 import { requireMember } from './common.ts'
 import { answerItems, answerProblem, markAnswer, QUESTION_TYPE_NAMES, QUESTION_TYPES } from './scoring.ts'
 
@@ -132,7 +133,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   })
 
   app.get('/app/api/yx/myhomeworkdetails/addMyHomeWorkDetails', {
-    schema: { querystring: params({ topicnum: text(40), subokstr: text(2000), studentnumber: text(40), num: text(40) }) },
+    schema: { querystring: params({ topicnum: text(40), subokstr: typed(TEXT_LIMITS.answer), studentnumber: text(40), num: text(40) }) },
   }, async (request) => {
     const q = request.query as { topicnum: string, subokstr: string, studentnumber: string, num: string }
     const student = sessionStudentOf(request, q.studentnumber)
@@ -178,7 +179,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   }
 
   app.get('/app/api/yx/historydetails/addHistoryDetails', {
-    schema: { querystring: params({ topicnum: text(40), subokstr: text(2000), studentnumber: text(40), num: text(40) }) },
+    schema: { querystring: params({ topicnum: text(40), subokstr: typed(TEXT_LIMITS.answer), studentnumber: text(40), num: text(40) }) },
   }, async (request) => {
     const q = request.query as { topicnum: string, subokstr: string, studentnumber: string, num: string }
     const student = sessionStudentOf(request, q.studentnumber)
