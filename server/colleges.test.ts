@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/js_api/api.ts'
 import { openDatabase } from './db.ts'
 import { DEMO_STUDENT } from './students.ts'
-import { testApp } from './testing.ts'
+import { defined, smsCode, testApp } from './testing.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
 type Row = Record<string, string>
@@ -28,7 +28,7 @@ const data = <T = any>(name: OperationName, values?: Record<string, string | num
 /** A newly registered student living in `district`; answers the student number. */
 async function register(phone: string, district: string): Promise<string> {
   await data('getCode', { phone })
-  const code = service.announced.at(-1)!.match(/(\d{6})$/)![1]
+  const code = smsCode(service.announced)
   const pwd = 'test-pass-9'
   expect((await service.call('POST', catalogue.regest.path, { phone, code, pwd, cityesnum: district })).body.success).toBe(true)
   const login = await service.call('POST', catalogue.login.path, { phone, code: '', pwd })
@@ -74,10 +74,10 @@ describe('region walk', () => {
     const provinces = await data<Row[]>('getRegionCityList', { province: 0 })
     expect(provinces).toHaveLength(34)
     const hubei = provinces.find(p => p.label === '湖北省')!
-    const cities = await data<Row[]>('getRegionCityList', { province: hubei.value })
+    const cities = await data<Row[]>('getRegionCityList', { province: defined(hubei.value, 'the value of 湖北省') })
     const wuhan = cities.find(c => c.label === '武汉市')!
     expect(wuhan.value).toBe('420100')
-    const districts = await data<Row[]>('getRegionCityList', { province: wuhan.value })
+    const districts = await data<Row[]>('getRegionCityList', { province: defined(wuhan.value, 'the value of 武汉市') })
     expect(districts).toContainEqual({ label: '武昌区', value: '420106' })
     expect(await data('getRegionCityList', { province: '420106' })).toEqual([])
   })
@@ -95,7 +95,7 @@ describe('college search', () => {
   it('should page through the colleges without repeating one', async () => {
     const [one, two] = [await search({ page: 1 }), await search({ page: 2 })]
     expect(one).toHaveLength(10)
-    expect(Object.keys(one[0]).sort()).toEqual(['attribute', 'city', 'collegeclassify', 'collegefeature', 'collegelevel', 'hot', 'img', 'num', 'title'])
+    expect(Object.keys(one[0] ?? {}).sort()).toEqual(['attribute', 'city', 'collegeclassify', 'collegefeature', 'collegelevel', 'hot', 'img', 'num', 'title'])
     expect(one.map(c => c.num).filter(n => two.some(t => t.num === n))).toEqual([])
     expect(await search({ page: 999 })).toEqual([])
   })
@@ -106,21 +106,21 @@ describe('college search', () => {
     for (const c of found) {
       expect(c.collegelevel).toContain('211')
       expect(c.attribute).toBe('公办')
-      const one = await data('getCollegeMessageOne', { collegenumber: c.num })
+      const one = await data('getCollegeMessageOne', { collegenumber: defined(c.num, 'a college number') })
       expect(one.province).toBe('湖北省')
     }
     const science = await search({ collegeclassify: '2', collegefeature: '4' })
-    expect(science.every(c => c.collegeclassify === '理工' && c.collegefeature.length > 0)).toBe(true)
+    expect(science.every(c => c.collegeclassify === '理工' && Boolean(c.collegefeature))).toBe(true)
   })
 
   it('should list only colleges that teach a major when one is named', async () => {
     const groups = await data<Array<{ body: Row[] }>>('getSpecialtyClassify', { keyword: '口腔医学', current: 0, page: 1 })
-    const major = groups[0].body.find(m => m.head === '口腔医学')!
-    const colleges = await search({ specialtynumber: major.num })
+    const major = groups[0]?.body.find(m => m.head === '口腔医学')
+    const colleges = await search({ specialtynumber: defined(major?.num, 'the number of 口腔医学') })
     expect(colleges.length).toBeGreaterThan(0)
     for (const c of colleges.slice(0, 3)) {
-      const overview = await data('getCollegeSynopsisByNum', { collegenumber: c.num })
-      expect(overview.itemList.map((m: Row) => m.num)).toContain(major.num)
+      const overview = await data('getCollegeSynopsisByNum', { collegenumber: defined(c.num, 'a college number') })
+      expect(overview.itemList.map((m: Row) => m.num)).toContain(major?.num)
     }
     expect((await op('getCollegeMessage', { specialtynumber: 'nope', page: 1 })).info).toBe('专业不存在')
   })
@@ -180,25 +180,25 @@ describe('recommendation by subjects', () => {
     expect(lines).toEqual([...lines].sort((a, b) => b - a))
     expect(Math.max(...lines)).toBeLessThanOrEqual(STR_TOTAL + 20)
     const next = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 2 })
-    expect(Number(next[0].line)).toBeLessThanOrEqual(Math.min(...lines))
+    expect(Number(next[0]?.line)).toBeLessThanOrEqual(Math.min(...lines))
     expect(next.some(c => found.some(f => f.num === c.num))).toBe(false)
   })
 
   it('should answer a weaker student with weaker colleges', async () => {
     const strong = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
     const weak = await data<Row[]>('getCollegeMessageBysub', { str: '语文_80-数学_60-英语_70-历史_50-政治_40-地理_45-', studentnumber: DEMO, page: 1 })
-    expect(Number(weak[0].line)).toBeLessThanOrEqual(80 + 60 + 70 + 50 + 40 + 45 + 20)
-    expect(Number(weak[0].line)).toBeLessThan(Number(strong[0].line))
+    expect(Number(weak[0]?.line)).toBeLessThanOrEqual(80 + 60 + 70 + 50 + 40 + 45 + 20)
+    expect(Number(weak[0]?.line)).toBeLessThan(Number(strong[0]?.line))
   })
 
   it('should rank by the lines of the student\'s home province', async () => {
     const hubei = await register('13700001111', '420106')
     const [inHubei] = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: hubei, page: 1 })
     const [inBeijing] = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
-    expect(Number(inHubei.line)).toBe(storedLine(inHubei.num, '420000'))
-    expect(Number(inBeijing.line)).toBe(storedLine(inBeijing.num, '110000'))
+    expect(Number(inHubei?.line)).toBe(storedLine(defined(inHubei?.num, 'a college'), '420000'))
+    expect(Number(inBeijing?.line)).toBe(storedLine(defined(inBeijing?.num, 'a college'), '110000'))
     const [anonymous] = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: '', page: 1 })
-    expect(Number(anonymous.line)).toBe(storedLine(anonymous.num, ''))
+    expect(Number(anonymous?.line)).toBe(storedLine(defined(anonymous?.num, 'a college'), ''))
   })
 
   it('should honour the province and the four menus', async () => {
@@ -224,7 +224,7 @@ describe('recommendation by subjects', () => {
     const arts = await data<Row[]>('getEnrollmentMark', { subject: 1, num: 560, page: 1, studentnumber: DEMO })
     expect(arts.every(c => Number(c.line) <= 580)).toBe(true)
     const unscored = await data<Row[]>('getEnrollmentMark', { page: 1 })
-    expect(unscored[0].title).toBe('北京大学')
+    expect(unscored[0]?.title).toBe('北京大学')
   })
 })
 
@@ -239,8 +239,8 @@ describe('college details', () => {
     expect(overview.collegesynopsisname).toContain('<p>北京大学')
     expect(overview.itemList.length).toBeGreaterThan(3)
     const guides = await data<Row[]>('getEnrollmentGuideListByNum', { collegenumber: num })
-    expect(guides[0].namei).toContain('北京大学2025年')
-    const guide = await data('getEnrollmentGuideOneByNum', { num: guides[0].num })
+    expect(guides[0]?.namei).toContain('北京大学2025年')
+    const guide = await data('getEnrollmentGuideOneByNum', { num: defined(guides[0]?.num, 'a guide') })
     expect(guide.content).toContain('录取规则')
     expect(guide.ctime).toMatch(/^2025-/)
   })
@@ -249,10 +249,10 @@ describe('college details', () => {
     const marks = await data<Row[]>('getEnrollmentMarkByNum', { collegenumber: num, page: 1 })
     // Long enough pages to fill a phone's screen.
     expect(marks).toHaveLength(20)
-    expect(Object.keys(marks[0]).sort()).toEqual(['hx', 'sw', 'wl', 'yw', 'yy', 'zy'])
-    expect(marks[0].yw).toBe('2025')
+    expect(Object.keys(marks[0] ?? {}).sort()).toEqual(['hx', 'sw', 'wl', 'yw', 'yy', 'zy'])
+    expect(marks[0]?.yw).toBe('2025')
     const plans = await data<Row[]>('getEnrollmentPlanByNum', { collegenumber: num, page: 2 })
-    expect(Object.keys(plans[0]).sort()).toEqual(['hx', 'sw', 'wl', 'yw', 'yy'])
+    expect(Object.keys(plans[0] ?? {}).sort()).toEqual(['hx', 'sw', 'wl', 'yw', 'yy'])
     const photos = [1, 2, 3].map(page => data<Row[]>('getCollegeElegantByNum', { collegenumber: num, page }))
     expect((await Promise.all(photos)).map(p => p.length)).toEqual([10, 2, 0])
   })
@@ -273,7 +273,7 @@ describe('admissions tables', () => {
     expect(marks.length).toBe(30)
     expect(marks.every(r => r.sx === '武汉大学')).toBe(true)
     const plans = await data<Row[]>('getEnrollmentPlanList', { collegename: '', page: 1 })
-    expect(Object.keys(plans[0]).sort()).toEqual(['hx', 'sw', 'sx', 'wl', 'yw', 'yy'])
+    expect(Object.keys(plans[0] ?? {}).sort()).toEqual(['hx', 'sw', 'sx', 'wl', 'yw', 'yy'])
   })
 
   it('should find one plan by major, province and year', async () => {
@@ -310,7 +310,7 @@ describe('majors, careers and certificates', () => {
     expect(new Set([...undergraduate, ...junior].flatMap(g => g.body.map(m => m.num))).size).toBe(undergraduate.flatMap(g => g.body).length + junior.flatMap(g => g.body).length)
     const found = await data<Array<{ body: Row[] }>>('getSpecialtyClassify', { keyword: '软件', current: 0, page: 1 })
     expect(found.flatMap(g => g.body).map(m => m.head)).toEqual(['软件工程'])
-    const prospect = await data('getSpecialtyProspect', { specialtyclassifynumber: found[0].body[0].num })
+    const prospect = await data('getSpecialtyProspect', { specialtyclassifynumber: defined(found[0]?.body[0]?.num, 'the number of 软件工程') })
     expect(prospect.conferdegree).toBe('工学学士')
     expect(prospect.fblist.reduce((s: number, f: { num: number }) => s + f.num, 0)).toBe(100)
     expect(prospect.maincourse).toContain('软件测试')
@@ -318,27 +318,28 @@ describe('majors, careers and certificates', () => {
 
   it('should describe a career in sections with pages of photos', async () => {
     const groups = await data<Array<{ body: Row[] }>>('getProfessionClassify', { professionclassifyname: '护士', page: 1 })
-    const nurse = groups[0].body[0]
+    const nurse = defined(groups[0]?.body[0], 'a nursing career')
     expect(nurse.head).toBe('注册护士')
-    const sections = await data<Row[]>('getProfessionMessageByNum', { professionclassifynumber: nurse.num })
+    const sections = await data<Row[]>('getProfessionMessageByNum', { professionclassifynumber: defined(nurse.num, 'its number') })
     expect(sections.map(s => s.tit)).toContain('任职要求')
-    const photos = await data<Row[]>('getProfessionRealisticByNum', { professionclassifynumber: nurse.num, page: 1 })
+    const photos = await data<Row[]>('getProfessionRealisticByNum', { professionclassifynumber: defined(nurse.num, 'its number'), page: 1 })
     expect(photos).toHaveLength(12)
   })
 
   it('should keep a consultation request and count it on the certificate page', async () => {
     const [cert] = await data<Row[]>('getCertificateList', { certificatename: '会计', certificateclassify: 1, certificatelevel: 2, page: 1 })
+    const certNum = defined(cert?.num, 'a certificate')
     expect(cert).toMatchObject({ namei: '中级会计专业技术资格', clazz: '财会金融', typestr: '中级' })
-    expect(await data<string>('getRecommend', { certificatenumber: cert.num })).toContain('已有 0 位')
+    expect(await data<string>('getRecommend', { certificatenumber: certNum })).toContain('已有 0 位')
 
     const phone = '13912345678'
     await data('getCode', { phone })
-    const code = service.announced.at(-1)!.match(/(\d{6})$/)![1]
+    const code = smsCode(service.announced)
     expect(await op('addCertificateMessage', { phone, code, num: 'E999' })).toMatchObject({ success: false, info: '证书不存在' })
-    expect((await op('addCertificateMessage', { phone, code, num: cert.num })).success).toBe(true)
-    expect(await data<string>('getRecommend', { certificatenumber: cert.num })).toContain('已有 1 位')
-    expect((await op('addCertificateMessage', { phone, code, num: cert.num })).success).toBe(false)
-    expect((await op('addCertificateMessage', { phone: '123', code, num: cert.num })).success).toBe(false)
+    expect((await op('addCertificateMessage', { phone, code, num: certNum })).success).toBe(true)
+    expect(await data<string>('getRecommend', { certificatenumber: certNum })).toContain('已有 1 位')
+    expect((await op('addCertificateMessage', { phone, code, num: certNum })).success).toBe(false)
+    expect((await op('addCertificateMessage', { phone: '123', code, num: certNum })).success).toBe(false)
   })
 
   it('should recommend major types only with learning data and an assessment', async () => {

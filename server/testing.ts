@@ -13,6 +13,11 @@ import { textRecognizer } from './study/reader.ts'
 
 export const TEST_TOKEN = '1234567'
 
+/** The SMS code of the last line the service announced. */
+export function smsCode(announced: string[]): string {
+  return defined(/(\d{6})$/.exec(announced.at(-1) ?? '')?.[1], 'an SMS code announced')
+}
+
 /** The value a test needs in order to go on; a missing one fails the test with what was missing. */
 export function defined<T>(value: T | undefined, what: string): T {
   if (value === undefined)

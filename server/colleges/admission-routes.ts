@@ -1,19 +1,20 @@
 import type { AreaRoutes } from '../context.ts'
-import type { CollegeFilter } from './common.ts'
+import type { SqlValue } from '../sql.ts'
 import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { ok, refuse } from '../envelope.ts'
-import { offset, page, params, text, typed } from '../validate.ts'
+import { allRows, allValues, getRow } from '../sql.ts'
+import { offset, oneOf, page, params, text, typed } from '../validate.ts'
 import { homeProvince } from './college-routes.ts'
 import { code, COLLEGE_FILTER_SCHEMA, containing, findCollege, provinceOf, regionValue } from './common.ts'
 import { trackOfCode, TRACKS, YEARS } from './options.ts'
-import { prepared, recommend } from './ranking.ts'
+import { recommend } from './ranking.ts'
 
 // Table pages are long enough to fill a phone's screen: only a page that can be scrolled lets
 // the student reach its bottom and ask for the next one.
 const TABLE_PAGE = 30
 const FEW_COLLEGES = 8
 
-const yearValue = () => ({ type: 'string', enum: ['', ...YEARS.map(String)] })
+const yearValue = () => oneOf('', ...YEARS.map(String))
 
 interface PlanRow {
   year: number
@@ -39,7 +40,7 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/enrollmentmark/getEnrollmentMark', {
     schema: { querystring: params({ subject: code(2), num: text(10), ...COLLEGE_FILTER_SCHEMA, page: page(), studentnumber: text(40) }) },
   }, async (request) => {
-    const q = request.query as CollegeFilter & { subject: string, num: string, page: number, studentnumber: string }
+    const q = request.query
     const score = q.num.trim()
     if (score && !/^\d{1,3}(?:\.\d+)?$/.test(score))
       refuse('高考分数格式不正确')
@@ -57,27 +58,27 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
   const namedColleges = (name: string): { where: string, values: string[] } => {
     if (!name)
       return { where: '', values: [] }
-    const ids = db.prepare('SELECT id FROM colleges WHERE title LIKE ? ESCAPE \'\\\' ORDER BY sort').pluck().all(containing(name)) as number[]
+    const ids = allValues<number>(db, 'SELECT id FROM colleges WHERE title LIKE ? ESCAPE \'\\\' ORDER BY sort', containing(name))
     return { where: `WHERE ${ids.length > FEW_COLLEGES ? '+' : ''}college_id IN (SELECT value FROM json_each(?))`, values: [JSON.stringify(ids)] }
   }
 
   app.get('/app/api/enrollmentmark/getEnrollmentMarkList', byName, async (request) => {
-    const q = request.query as { collegename: string, page: number }
+    const q = request.query
     const named = namedColleges(q.collegename.trim())
     const sql = `SELECT m.year, c.title, m.batch, m.major, m.science, m.arts, r.label
       FROM (SELECT * FROM enrollment_marks ${named.where} ORDER BY year DESC, id LIMIT ? OFFSET ?) m
       JOIN colleges c ON c.id = m.college_id JOIN regions r ON r.value = m.province ORDER BY m.year DESC, m.id`
-    const rows = prepared(db, sql).all(...named.values, TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>
+    const rows = allRows<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>(db, sql, ...named.values, TABLE_PAGE, offset(q.page, TABLE_PAGE))
     return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, zy: r.major, wl: String(r.science), hx: String(r.arts), sw: r.label })))
   })
 
   app.get('/app/api/enrollmentplan/getEnrollmentPlanList', byName, async (request) => {
-    const q = request.query as { collegename: string, page: number }
+    const q = request.query
     const named = namedColleges(q.collegename.trim())
     const sql = `SELECT p.year, c.title, p.batch, p.major, p.plancount, r.label
       FROM (SELECT * FROM enrollment_plans ${named.where} ORDER BY year DESC, id LIMIT ? OFFSET ?) p
       JOIN colleges c ON c.id = p.college_id JOIN regions r ON r.value = p.province ORDER BY p.year DESC, p.id`
-    const rows = prepared(db, sql).all(...named.values, TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, title: string, batch: string, major: string, plancount: number, label: string }>
+    const rows = allRows<{ year: number, title: string, batch: string, major: string, plancount: number, label: string }>(db, sql, ...named.values, TABLE_PAGE, offset(q.page, TABLE_PAGE))
     return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, wl: r.major, hx: String(r.plancount), sw: r.label })))
   })
 
@@ -86,14 +87,14 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/enrollmentplan/getEnrollmentPlanByCollegenum', {
     schema: { querystring: params({ collegenum: text(40), specialtyname: text(60), provinceid: regionValue(), years: yearValue() }) },
   }, async (request) => {
-    const q = request.query as { collegenum: string, specialtyname: string, provinceid: string, years: string }
+    const q = request.query
     const c = findCollege(ctx, q.collegenum)
     const major = q.specialtyname.trim()
     const province = provinceOf(db, q.provinceid) || null
     const year = q.years ? Number(q.years) : null
-    const row = db.prepare(`SELECT p.*, r.label FROM enrollment_plans p JOIN regions r ON r.value = p.province
+    const row = getRow<PlanRow>(db, `SELECT p.*, r.label FROM enrollment_plans p JOIN regions r ON r.value = p.province
       WHERE p.college_id = ? AND (? = '' OR p.major = ?) AND (? IS NULL OR p.province = ?) AND (? IS NULL OR p.year = ?)
-      ORDER BY p.year DESC, p.province, p.id LIMIT 1`).get(c.id, major, major, province, province, year, year) as PlanRow | undefined
+      ORDER BY p.year DESC, p.province, p.id LIMIT 1`, c.id, major, major, province, province, year, year)
     if (!row)
       refuse(`${c.title}暂无${major ? `“${major}”专业` : ''}${year ? `${year}年` : ''}的招生计划`)
     return ok({
@@ -116,9 +117,9 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/provinceline/getProvinceLineList', {
     schema: { querystring: params({ provinceid: regionValue(), years: yearValue(), subjects: code(TRACKS.length), page: page() }) },
   }, async (request) => {
-    const q = request.query as { provinceid: string, years: string, subjects: string, page: number }
+    const q = request.query
     const where: string[] = []
-    const values: unknown[] = []
+    const values: SqlValue[] = []
     const province = provinceOf(db, q.provinceid)
     if (province) {
       where.push('l.province = ?')
@@ -134,7 +135,7 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
     }
     const sql = `SELECT l.year, r.label, l.batch, l.line, l.track FROM province_lines l JOIN regions r ON r.value = l.province
       ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY l.year DESC, l.province, l.sort LIMIT ? OFFSET ?`
-    const rows = prepared(db, sql).all(...values, TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, label: string, batch: string, line: number, track: string }>
+    const rows = allRows<{ year: number, label: string, batch: string, line: number, track: string }>(db, sql, ...values, TABLE_PAGE, offset(q.page, TABLE_PAGE))
     return ok(rows.map(r => ({ yw: String(r.year), sw: r.label, yy: r.batch, wl: String(r.line), hx: r.track })))
   })
 }

@@ -1,16 +1,17 @@
 import type { AreaRoutes } from '../context.ts'
+import type { SqlValue } from '../sql.ts'
 import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { checkMobile, consumeSmsCode } from '../account/sms.ts'
 import { ok } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { sessionStudentOf } from '../sessions.ts'
+import { allRows, getValue } from '../sql.ts'
 import { assessmentOf } from '../study/appraisal.ts'
 import { PERSONALITY_TYPES } from '../study/content.ts'
 import { latestScores, learningKey } from '../study/scores.ts'
 import { int, offset, page, params, text, typed } from '../validate.ts'
 import { code, containing } from './common.ts'
 import { CERT_CLASSIFIES, CERT_LEVELS } from './options.ts'
-import { prepared } from './ranking.ts'
 
 // A level's whole catalogue comes on page 1: the screens ask for that page only.
 const GROUP_PAGE = 200
@@ -57,7 +58,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/specialtyclassify/getSpecialtyClassify', {
     schema: { querystring: params({ keyword: typed(TEXT_LIMITS.keyword), current: int(0, 1), page: page() }) },
   }, async (request) => {
-    const q = request.query as { keyword: string, current: number, page: number }
+    const q = request.query
     const keyword = q.keyword.trim()
     // The seeded catalogue does not change while the service runs, so a level's whole list is
     // read once; keyword searches go to the database.
@@ -69,7 +70,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
       AND g.id IN (SELECT id FROM specialty_classes WHERE level = ? ORDER BY sort, id LIMIT ? OFFSET ?)
       ORDER BY g.sort, g.id, s.sort, s.id`
     const like = keyword ? [containing(keyword), containing(keyword)] : []
-    const rows = prepared(db, sql).all(q.current, ...like, q.current, GROUP_PAGE, offset(q.page, GROUP_PAGE)) as Entry[]
+    const rows = allRows<Entry>(db, sql, q.current, ...like, q.current, GROUP_PAGE, offset(q.page, GROUP_PAGE))
     const found = panels(rows, keyword !== '')
     if (whole !== null)
       wholeLevels.set(whole, found)
@@ -82,7 +83,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/specialtyprospect/getSpecialtyProspect', {
     schema: { querystring: params({ specialtyclassifynumber: text(40) }) },
   }, async (request) => {
-    const m = findMajor((request.query as { specialtyclassifynumber: string }).specialtyclassifynumber)
+    const m = findMajor(request.query.specialtyclassifynumber)
     db.prepare('UPDATE specialties SET views = views + 1 WHERE id = ?').run(m.id)
     const fblist = db.prepare('SELECT namei, num FROM specialty_industries WHERE specialty_id = ? ORDER BY sort').all(m.id)
     return ok({ num: m.num, head: m.head, conferdegree: m.conferdegree, sexratio: m.sexratio, fblist, recommend: m.recommend, maincourse: m.maincourse, joborientation: m.joborientation })
@@ -92,20 +93,20 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/specialtyclassify/getSeeSku', {
     schema: { querystring: params({ specialtyclassifynumber: text(40) }) },
   }, async (request) => {
-    const m = findMajor((request.query as { specialtyclassifynumber: string }).specialtyclassifynumber)
+    const m = findMajor(request.query.specialtyclassifynumber)
     return ok({ num: m.num, head: m.head, views: m.views })
   })
 
   app.get('/app/api/professionclassify/getProfessionClassify', {
     schema: { querystring: params({ professionclassifyname: typed(TEXT_LIMITS.keyword), page: page() }) },
   }, async (request) => {
-    const q = request.query as { professionclassifyname: string, page: number }
+    const q = request.query
     const name = q.professionclassifyname.trim()
     const sql = `SELECT g.id AS group_id, g.head AS group_head, p.num, p.head FROM profession_classes g JOIN professions p ON p.class_id = g.id
       WHERE g.id IN (SELECT id FROM profession_classes ORDER BY sort, id LIMIT ? OFFSET ?)
       ${name ? 'AND (p.head LIKE ? ESCAPE \'\\\' OR g.head LIKE ? ESCAPE \'\\\')' : ''}
       ORDER BY g.sort, g.id, p.sort, p.id`
-    const rows = prepared(db, sql).all(GROUP_PAGE, offset(q.page, GROUP_PAGE), ...(name ? [containing(name), containing(name)] : [])) as Entry[]
+    const rows = allRows<Entry>(db, sql, GROUP_PAGE, offset(q.page, GROUP_PAGE), ...(name ? [containing(name), containing(name)] : []))
     return ok(panels(rows, name !== ''))
   })
 
@@ -114,14 +115,14 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/professionmessage/getProfessionMessageByNum', {
     schema: { querystring: params({ professionclassifynumber: text(40) }) },
   }, async (request) => {
-    const id = findCareer((request.query as { professionclassifynumber: string }).professionclassifynumber)
+    const id = findCareer(request.query.professionclassifynumber)
     return ok(db.prepare('SELECT tit, cent FROM profession_sections WHERE profession_id = ? ORDER BY sort').all(id))
   })
 
   app.get('/app/api/professionrealistic/getProfessionRealisticByNum', {
     schema: { querystring: params({ professionclassifynumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { professionclassifynumber: string, page: number }
+    const q = request.query
     const id = findCareer(q.professionclassifynumber)
     return ok(db.prepare('SELECT imgsrc FROM profession_photos WHERE profession_id = ? ORDER BY sort, id LIMIT ? OFFSET ?').all(id, PHOTO_PAGE, offset(q.page, PHOTO_PAGE)))
   })
@@ -129,9 +130,9 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/certificate/getCertificateList', {
     schema: { querystring: params({ certificatename: typed(TEXT_LIMITS.keyword), certificateclassify: code(CERT_CLASSIFIES.length), certificatelevel: code(CERT_LEVELS.length), page: page() }) },
   }, async (request) => {
-    const q = request.query as { certificatename: string, certificateclassify: string, certificatelevel: string, page: number }
+    const q = request.query
     const where: string[] = []
-    const values: unknown[] = []
+    const values: SqlValue[] = []
     if (q.certificatename.trim()) {
       where.push('namei LIKE ? ESCAPE \'\\\'')
       values.push(containing(q.certificatename))
@@ -145,7 +146,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
       values.push(q.certificatelevel)
     }
     const sql = `SELECT num, namei, classify, level FROM certificates ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY sort, id LIMIT ? OFFSET ?`
-    const rows = prepared(db, sql).all(...values, CERT_PAGE, offset(q.page, CERT_PAGE)) as Array<{ num: string, namei: string, classify: string, level: string }>
+    const rows = allRows<{ num: string, namei: string, classify: string, level: string }>(db, sql, ...values, CERT_PAGE, offset(q.page, CERT_PAGE))
     return ok(rows.map(r => ({ num: r.num, namei: r.namei, clazz: CERT_CLASSIFIES[Number(r.classify) - 1], typestr: CERT_LEVELS[Number(r.level) - 1] })))
   })
 
@@ -155,15 +156,15 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/certificate/getRecommend', {
     schema: { querystring: params({ certificatenumber: text(40) }) },
   }, async (request) => {
-    const cert = findCertificate((request.query as { certificatenumber: string }).certificatenumber)
-    const asked = db.prepare('SELECT COUNT(DISTINCT phone) FROM certificate_messages WHERE certificate_id = ?').pluck().get(cert.id) as number
+    const cert = findCertificate(request.query.certificatenumber)
+    const asked = getValue<number>(db, 'SELECT COUNT(DISTINCT phone) FROM certificate_messages WHERE certificate_id = ?', cert.id)
     return ok(`${cert.content}<p>已有 ${asked} 位同学咨询过该证书，提交手机号后老师会尽快与您联系。</p>`)
   })
 
   app.get('/app/api/certificatemessage/addCertificateMessage', {
     schema: { querystring: params({ phone: text(20), code: text(10), num: text(40) }) },
   }, async (request) => {
-    const q = request.query as { phone: string, code: string, num: string }
+    const q = request.query
     const phone = q.phone.trim()
     checkMobile(phone)
     // The certificate is checked first, so a code is not used up on a request that cannot be kept.
@@ -176,7 +177,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/studentresult/getEnrollmentPlanBySub', {
     schema: { querystring: params({ studentnumber: text(40) }) },
   }, async (request) => {
-    const student = sessionStudentOf(request, (request.query as { studentnumber: string }).studentnumber)
+    const student = sessionStudentOf(request, request.query.studentnumber)
     const key = learningKey(db, student.id)
     if (key !== 'ok')
       return ok({ key, data: [] })

@@ -1,14 +1,16 @@
 import type { FastifyRequest } from 'fastify'
 import type { AreaRoutes, ServerContext } from '../context.ts'
-import type { CollegeFilter, CollegeRow } from './common.ts'
+import type { Params } from '../validate.ts'
+import type { CollegeRow } from './common.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
-import { sessionStudentOf } from '../sessions.ts'
+import { ownRecord, sessionStudentOf } from '../sessions.ts'
+import { allRows, getValue } from '../sql.ts'
 import { examPaperOptions } from '../study/bank.ts'
-import { offset, page, params, text } from '../validate.ts'
+import { matching, offset, page, params, text } from '../validate.ts'
 import { COLLEGE_FILTER_SCHEMA, collegeItem, collegeSearchQuery, findCollege } from './common.ts'
 import { attributeOptions, certClassifyOptions, certLevelOptions, classifyOptions, featureOptions, levelOptions, TRACKS, YEARS } from './options.ts'
-import { countedTotal, parseSubjects, prepared, recommend } from './ranking.ts'
+import { countedTotal, parseSubjects, recommend } from './ranking.ts'
 import { mainlandProvinces, provinceOfValue } from './regions.ts'
 
 // Pages of the details tabs are long enough to fill a phone's screen, so the student can scroll
@@ -27,7 +29,7 @@ export function homeProvince(ctx: ServerContext, request: Pick<FastifyRequest, '
   if (!studentnumber.trim())
     return ''
   const student = sessionStudentOf(request, studentnumber)
-  const district = ctx.db.prepare('SELECT district FROM students WHERE id = ?').pluck().get(student.id) as string
+  const { district } = ownRecord<{ district: string }>(ctx, 'SELECT district FROM students WHERE id = ?', student.id)
   if (!/^\d{6}$/.test(district))
     return ''
   const province = provinceOfValue(district)
@@ -58,12 +60,12 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/options/getYearOp', async () => ok(YEARS.map(y => ({ label: `${y}年`, value: String(y) }))))
 
   app.get('/app/api/options/getRegionCityList', {
-    schema: { querystring: params({ province: { type: 'string', pattern: '^(?:0|\\d{6})$' } }) },
+    schema: { querystring: params({ province: matching('^(?:0|\\d{6})$') }) },
   }, async (request) => {
-    const { province } = request.query as { province: string }
+    const { province } = request.query
     if (province !== '0' && !db.prepare('SELECT 1 FROM regions WHERE value = ?').get(province))
       refuse('没有这个地区')
-    const rows = db.prepare('SELECT label, value FROM regions WHERE parent = ? ORDER BY value').all(province) as Array<{ label: string, value: string }>
+    const rows = allRows<{ label: string, value: string }>(db, 'SELECT label, value FROM regions WHERE parent = ? ORDER BY value', province)
     return ok(rows.map(r => ({ label: r.label, value: r.value })))
   })
 
@@ -73,23 +75,23 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/collegemessage/getCollegeMessage', {
     schema: { querystring: params({ specialtynumber: text(40), ...COLLEGE_FILTER_SCHEMA, page: page() }) },
   }, async (request) => {
-    const q = request.query as CollegeFilter & { specialtynumber: string, page: number }
+    const q = request.query
     let specialtyId: number | undefined
     if (q.specialtynumber.trim()) {
-      specialtyId = db.prepare('SELECT id FROM specialties WHERE num = ?').pluck().get(q.specialtynumber.trim()) as number | undefined
+      specialtyId = getValue<number>(db, 'SELECT id FROM specialties WHERE num = ?', q.specialtynumber.trim())
       if (specialtyId === undefined)
         refuse('专业不存在')
     }
     const { sql, values } = collegeSearchQuery(db, q, q.page, specialtyId)
-    const rows = prepared(db, sql).all(...values) as CollegeRow[]
+    const rows = allRows<CollegeRow>(db, sql, ...values)
     return ok(rows.map(r => collegeItem(db, r)))
   })
 
   const bySubjects = {
     schema: { querystring: params({ ...COLLEGE_FILTER_SCHEMA, page: page(), str: text(300), studentnumber: text(40) }) },
   }
-  const rankBySubjects = async (request: Pick<FastifyRequest, 'query' | 'sessionStudent'>) => {
-    const q = request.query as CollegeFilter & { page: number, str: string, studentnumber: string }
+  const rankBySubjects = async (request: Pick<FastifyRequest, 'sessionStudent'> & { query: Params<typeof bySubjects.schema.querystring> }) => {
+    const q = request.query
     const { total, track } = countedTotal(parseSubjects(q.str))
     const home = homeProvince(ctx, request, q.studentnumber)
     return ok(recommend(db, { filter: q, home, total, track, page: q.page }))
@@ -101,48 +103,48 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
   const byCollegePaged = { schema: { querystring: params({ collegenumber: text(40), page: page() }) } }
 
   app.get('/app/api/collegemessage/getCollegeMessageOne', byCollege, async (request) => {
-    const c = findCollege(ctx, (request.query as { collegenumber: string }).collegenumber)
-    const province = db.prepare('SELECT label FROM regions WHERE value = ?').pluck().get(c.province) as string
+    const c = findCollege(ctx, request.query.collegenumber)
+    const province = getValue<string>(db, 'SELECT label FROM regions WHERE value = ?', c.province)
     return ok({ ...collegeItem(db, c), province, mastercount: String(c.mastercount), doctorcount: String(c.doctorcount) })
   })
 
   app.get('/app/api/collegesynopsis/getCollegeSynopsisByNum', byCollege, async (request) => {
-    const c = findCollege(ctx, (request.query as { collegenumber: string }).collegenumber)
-    const majors = db.prepare(`SELECT s.num, s.head FROM college_specialties cs JOIN specialties s ON s.id = cs.specialty_id
-      WHERE cs.college_id = ? ORDER BY s.id`).all(c.id) as Array<{ num: string, head: string }>
+    const c = findCollege(ctx, request.query.collegenumber)
+    const majors = allRows<{ num: string, head: string }>(db, `SELECT s.num, s.head FROM college_specialties cs JOIN specialties s ON s.id = cs.specialty_id
+      WHERE cs.college_id = ? ORDER BY s.id`, c.id)
     return ok({ collegesynopsisname: c.synopsis, itemList: majors })
   })
 
   app.get('/app/api/enrollmentguide/getEnrollmentGuideListByNum', byCollege, async (request) => {
-    const c = findCollege(ctx, (request.query as { collegenumber: string }).collegenumber)
+    const c = findCollege(ctx, request.query.collegenumber)
     return ok(db.prepare('SELECT namei, num FROM enrollment_guides WHERE college_id = ? ORDER BY ctime DESC, id').all(c.id))
   })
 
   app.get('/app/api/details/getEnrollmentGuideOneByNum', {
     schema: { querystring: params({ num: text(40) }) },
   }, async (request) => {
-    const guide = findByNumber<{ num: string, namei: string, content: string, ctime: string, link: string }>((request.query as { num: string }).num, num => db.prepare('SELECT num, namei, content, ctime, link FROM enrollment_guides WHERE num = ?').get(num), '请选择招生简章', '招生简章不存在')
+    const guide = findByNumber<{ num: string, namei: string, content: string, ctime: string, link: string }>(request.query.num, num => db.prepare('SELECT num, namei, content, ctime, link FROM enrollment_guides WHERE num = ?').get(num), '请选择招生简章', '招生简章不存在')
     return ok({ num: guide.num, title: guide.namei, content: guide.content, ctime: guide.ctime, link: guide.link })
   })
 
   app.get('/app/api/enrollmentmark/getEnrollmentMarkByNum406', byCollegePaged, async (request) => {
-    const q = request.query as { collegenumber: string, page: number }
+    const q = request.query
     const c = findCollege(ctx, q.collegenumber)
-    const rows = db.prepare(`SELECT m.year, m.batch, m.major, m.science, m.arts, r.label FROM enrollment_marks m JOIN regions r ON r.value = m.province
-      WHERE m.college_id = ? ORDER BY m.year DESC, m.province, m.id LIMIT ? OFFSET ?`).all(c.id, TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, batch: string, major: string, science: number, arts: number, label: string }>
+    const rows = allRows<{ year: number, batch: string, major: string, science: number, arts: number, label: string }>(db, `SELECT m.year, m.batch, m.major, m.science, m.arts, r.label FROM enrollment_marks m JOIN regions r ON r.value = m.province
+      WHERE m.college_id = ? ORDER BY m.year DESC, m.province, m.id LIMIT ? OFFSET ?`, c.id, TABLE_PAGE, offset(q.page, TABLE_PAGE))
     return ok(rows.map(r => ({ yw: String(r.year), yy: r.batch, zy: r.major, wl: String(r.science), hx: String(r.arts), sw: r.label })))
   })
 
   app.get('/app/api/enrollmentplan/getEnrollmentPlanByNum406', byCollegePaged, async (request) => {
-    const q = request.query as { collegenumber: string, page: number }
+    const q = request.query
     const c = findCollege(ctx, q.collegenumber)
-    const rows = db.prepare(`SELECT p.year, p.batch, p.major, p.plancount, r.label FROM enrollment_plans p JOIN regions r ON r.value = p.province
-      WHERE p.college_id = ? ORDER BY p.year DESC, p.province, p.id LIMIT ? OFFSET ?`).all(c.id, TABLE_PAGE, offset(q.page, TABLE_PAGE)) as Array<{ year: number, batch: string, major: string, plancount: number, label: string }>
+    const rows = allRows<{ year: number, batch: string, major: string, plancount: number, label: string }>(db, `SELECT p.year, p.batch, p.major, p.plancount, r.label FROM enrollment_plans p JOIN regions r ON r.value = p.province
+      WHERE p.college_id = ? ORDER BY p.year DESC, p.province, p.id LIMIT ? OFFSET ?`, c.id, TABLE_PAGE, offset(q.page, TABLE_PAGE))
     return ok(rows.map(r => ({ yw: String(r.year), yy: r.batch, wl: r.major, hx: String(r.plancount), sw: r.label })))
   })
 
   app.get('/app/api/collegeelegant/getCollegeElegantByNum', byCollegePaged, async (request) => {
-    const q = request.query as { collegenumber: string, page: number }
+    const q = request.query
     const c = findCollege(ctx, q.collegenumber)
     return ok(db.prepare('SELECT imgsrc FROM college_photos WHERE college_id = ? ORDER BY sort, id LIMIT ? OFFSET ?').all(c.id, PHOTO_PAGE, offset(q.page, PHOTO_PAGE)))
   })

@@ -1,15 +1,17 @@
 import type Database from 'better-sqlite3'
 import type { ServerContext } from '../context.ts'
+import type { SqlValue } from '../sql.ts'
 import { refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
-import { offset, PAGE_SIZE } from '../validate.ts'
+import { allRows } from '../sql.ts'
+import { matching, offset, oneOf, PAGE_SIZE } from '../validate.ts'
 import { ATTRIBUTES, CLASSIFIES, FEATURES, LEVELS } from './options.ts'
 import { provinceOfValue } from './regions.ts'
 
 /** Schema of an option value: empty (no restriction) or one of `count` codes from 1. */
-export const code = (count: number) => ({ type: 'string', enum: ['', ...Array.from({ length: count }, (_, i) => String(i + 1))] })
+export const code = (count: number) => oneOf('', ...Array.from({ length: count }, (_, i) => String(i + 1)))
 /** Schema of a region value: empty or six digits. */
-export const regionValue = () => ({ type: 'string', pattern: '^(?:\\d{6})?$' })
+export const regionValue = () => matching('^(?:\\d{6})?$')
 
 export const COLLEGE_FILTER_SCHEMA = {
   provinceid: regionValue(),
@@ -54,9 +56,9 @@ export function provinceOf(db: Database.Database, value: string): string {
 }
 
 /** WHERE fragments and their values for the college filter; columns of `colleges` as `c`. */
-export function filterClause(db: Database.Database, filter: CollegeFilter, specialtyId?: number): { where: string[], values: unknown[] } {
+export function filterClause(db: Database.Database, filter: CollegeFilter, specialtyId?: number): { where: string[], values: SqlValue[] } {
   const where: string[] = []
-  const values: unknown[] = []
+  const values: SqlValue[] = []
   const province = provinceOf(db, filter.provinceid)
   if (province) {
     where.push('c.province = ?')
@@ -86,7 +88,7 @@ export function filterClause(db: Database.Database, filter: CollegeFilter, speci
 }
 
 /** The statement of a college search page and its values, strongest colleges first. */
-export function collegeSearchQuery(db: Database.Database, filter: CollegeFilter, page: number, specialtyId?: number): { sql: string, values: unknown[] } {
+export function collegeSearchQuery(db: Database.Database, filter: CollegeFilter, page: number, specialtyId?: number): { sql: string, values: SqlValue[] } {
   const { where, values } = filterClause(db, filter, specialtyId)
   return {
     sql: `SELECT c.* FROM colleges c ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY c.sort LIMIT ? OFFSET ?`,
@@ -94,17 +96,9 @@ export function collegeSearchQuery(db: Database.Database, filter: CollegeFilter,
   }
 }
 
-// Every card of every college list reads its tags: prepared once per database.
-const tagStatements = new WeakMap<Database.Database, Database.Statement>()
-
 /** Level and feature texts of a college, in the option lists' order. */
 function tagTexts(db: Database.Database, collegeId: number): { collegelevel: string, collegefeature: string } {
-  let statement = tagStatements.get(db)
-  if (!statement) {
-    statement = db.prepare('SELECT kind, code FROM college_tags WHERE college_id = ? ORDER BY kind, CAST(code AS INTEGER)')
-    tagStatements.set(db, statement)
-  }
-  const tags = statement.all(collegeId) as Array<{ kind: string, code: string }>
+  const tags = allRows<{ kind: string, code: string }>(db, 'SELECT kind, code FROM college_tags WHERE college_id = ? ORDER BY kind, CAST(code AS INTEGER)', collegeId)
   const levels = tags.filter(t => t.kind === 'level').map(t => LEVELS[Number(t.code) - 1])
   // A 985 or 211 college is shown by those marks; 本科 goes without saying then.
   const shown = levels.some(l => l !== '本科' && l !== '专科') ? levels.filter(l => l !== '本科') : levels

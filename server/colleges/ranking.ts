@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3'
+import type { SqlValue } from '../sql.ts'
 import type { CollegeFilter, CollegeRow } from './common.ts'
 import { refuse } from '../envelope.ts'
+import { allRows } from '../sql.ts'
 import { offset, PAGE_SIZE } from '../validate.ts'
 import { collegeItem, filterClause } from './common.ts'
 import { LATEST_YEAR } from './options.ts'
@@ -30,8 +32,9 @@ export function parseSubjects(str: string): Map<string, number> {
     const m = /^([^_]+)_(\d{1,3}(?:\.\d+)?|null|undefined)?$/.exec(part.trim())
     if (!m)
       refuse('成绩格式不正确')
-    const [, label, value] = m
-    if (!(label in FULL_MARKS))
+    const [, label = '', value] = m
+    const full = FULL_MARKS[label]
+    if (full === undefined)
       refuse(`没有这个科目：${label.slice(0, 10)}`)
     if (scores.has(label))
       refuse(`${label}成绩重复`)
@@ -39,8 +42,8 @@ export function parseSubjects(str: string): Map<string, number> {
     if (value === undefined || value === 'null' || value === 'undefined')
       continue
     const score = Number(value)
-    if (score > FULL_MARKS[label])
-      refuse(`${label}成绩应在 0 到 ${FULL_MARKS[label]} 分之间`)
+    if (score > full)
+      refuse(`${label}成绩应在 0 到 ${full} 分之间`)
     scores.set(label, score)
   }
   if (scores.size === 0)
@@ -71,23 +74,6 @@ export function chance(total: number, line: number): string {
   return total - line <= 15 ? '稳' : '保'
 }
 
-const statements = new WeakMap<Database.Database, Map<string, Database.Statement>>()
-
-/** Prepared once per distinct filter shape; values are always bound, never written into the text. */
-export function prepared(db: Database.Database, sql: string): Database.Statement {
-  let cache = statements.get(db)
-  if (!cache) {
-    cache = new Map()
-    statements.set(db, cache)
-  }
-  let statement = cache.get(sql)
-  if (!statement) {
-    statement = db.prepare(sql)
-    cache.set(sql, statement)
-  }
-  return statement
-}
-
 /**
  * Colleges ranked against their latest lines in the student's home province (the average over
  * provinces when it is unknown): those within reach, the highest line first, so the list runs
@@ -96,7 +82,7 @@ export function prepared(db: Database.Database, sql: string): Database.Statement
 export interface RecommendOptions { filter: CollegeFilter, home: string, total: number | null, track: Track, page: number }
 
 /** The statement a recommendation runs and its values (also what the bench explains). */
-export function recommendQuery(db: Database.Database, options: RecommendOptions): { sql: string, values: unknown[] } {
+export function recommendQuery(db: Database.Database, options: RecommendOptions): { sql: string, values: SqlValue[] } {
   const { where, values } = filterClause(db, options.filter)
   const column = options.track === 'arts' ? 'l.arts' : 'l.science'
   const from = 'FROM colleges c JOIN college_lines l ON l.college_id = c.id AND l.province = ? AND l.year = ?'
@@ -115,7 +101,7 @@ export function recommendQuery(db: Database.Database, options: RecommendOptions)
 
 export function recommend(db: Database.Database, options: RecommendOptions) {
   const { sql, values } = recommendQuery(db, options)
-  const rows = prepared(db, sql).all(...values) as Array<CollegeRow & { line: number }>
+  const rows = allRows<CollegeRow & { line: number }>(db, sql, ...values)
   const total = options.total
   return rows.map(r => ({ ...collegeItem(db, r), line: String(r.line), year: String(LATEST_YEAR), rate: total === null ? '' : chance(total, r.line) }))
 }

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3'
 import { areaList } from '@vant/area-data'
+import { allRows, getRow } from '../sql.ts'
 import { distanceMetres } from '../tutoring/geo.ts'
 
 export interface RegionRow {
@@ -48,9 +49,8 @@ export function nearestPlace(db: Database.Database, lat: number, lng: number, li
   // A degree of latitude is about 111 km; the box only trims the candidates.
   const span = limitMetres / 111_000 + 0.1
   const lngSpan = span / Math.max(0.2, Math.cos(lat * Math.PI / 180))
-  const candidates = db.prepare(`SELECT value, label, level, parent, lat, lng FROM regions
-    WHERE level IN (2, 3) AND lat IS NOT NULL AND lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?`)
-    .all(lat - span, lat + span, lng - lngSpan, lng + lngSpan) as RegionRow[]
+  const candidates = allRows<RegionRow>(db, `SELECT value, label, level, parent, lat, lng FROM regions
+    WHERE level IN (2, 3) AND lat IS NOT NULL AND lat BETWEEN ? AND ? AND lng BETWEEN ? AND ?`, lat - span, lat + span, lng - lngSpan, lng + lngSpan)
   const here = { lat, lng }
   let best: { row: RegionRow, metres: number } | null = null
   for (const row of candidates.filter(r => r.level === 2)) {
@@ -72,9 +72,12 @@ export function nearestPlace(db: Database.Database, lat: number, lng: number, li
   // Near the centre of a city whose districts are not placed, the first district of the list
   // is the old urban core (长安区 of 石家庄, 城关区 of 兰州, ...).
   if (!district && best.metres <= 6_000) {
-    district = (db.prepare(`SELECT value, label, level, parent, lat, lng FROM regions WHERE parent = ? AND level = 3 AND label LIKE '%区'
-      ORDER BY value LIMIT 1`).get(best.row.value) as RegionRow | undefined) ?? null
+    district = getRow<RegionRow>(db, `SELECT value, label, level, parent, lat, lng FROM regions WHERE parent = ? AND level = 3 AND label LIKE '%区'
+      ORDER BY value LIMIT 1`, best.row.value) ?? null
   }
-  const province = db.prepare('SELECT value, label, level, parent, lat, lng FROM regions WHERE value = ?').get(best.row.parent) as RegionRow
+  const province = getRow<RegionRow>(db, 'SELECT value, label, level, parent, lat, lng FROM regions WHERE value = ?', best.row.parent)
+  // Every seeded city lies in a seeded province; a city without one is placed nowhere.
+  if (!province)
+    return null
   return { province, city: best.row, district, metres: best.metres }
 }
