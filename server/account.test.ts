@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_FAILURES } from './account/auth-routes.ts'
 import { REPEAT_WINDOW_MS } from './account/referral-routes.ts'
+import { publicUrlOf } from './app.ts'
 import { PICTURE_POLICY } from './headers.ts'
 import { DEMO_STUDENT, SECOND_STUDENT } from './students.ts'
 import { query, TEST_TOKEN, testApp } from './testing.ts'
@@ -426,6 +427,53 @@ describe('app content', () => {
     expect(res.headers['content-type']).toContain('image/svg+xml')
     expect(res.body).toContain('viewBox="0 0 540 910"')
     expect(res.headers['content-security-policy']).toBe(PICTURE_POLICY)
+  })
+
+  // The QR code starts at the poster's top-left corner, codeSize / 2 pixels square whatever the
+  // screen: on a phone 320 pixels wide the poster area (540 of 750 units) is 230 pixels wide.
+  it('should keep every text of every poster clear of the corner the QR code starts in', async () => {
+    const { bjList, codeSize } = (await get(service, 'appposter/getCodeImg', { studentnumber: DEMO })).data
+    const corner = (codeSize / 2) * 540 / (540 / 750 * 320)
+    for (const url of bjList) {
+      const svg = (await service.app.inject({ method: 'GET', url })).body
+      const texts = [...svg.matchAll(/<text x="([\d.]+)" y="([\d.]+)" text-anchor="(\w+)"[^>]*font-size="([\d.]+)"[^>]*>([^<]*)<\/text>/g)]
+      expect(texts.length).toBeGreaterThan(2)
+      for (const [, x, y, anchor, size, content] of texts) {
+        // Latin letters are about half as wide as CJK ones; the box errs on the wide side.
+        const width = [...content!].reduce((w, c) => w + (/[\u4E00-\u9FFF\uFF00-\uFFEF]/.test(c) ? 1 : 0.65), 0) * Number(size)
+        const left = anchor === 'middle' ? Number(x) - width / 2 : anchor === 'end' ? Number(x) - width : Number(x)
+        const top = Number(y) - Number(size)
+        const clear = left >= corner || top >= corner
+        expect(clear, `${url}: "${content}" at ${Math.round(left)},${Math.round(top)} under a QR corner of ${Math.round(corner)}`).toBe(true)
+      }
+    }
+  })
+
+  it.each([
+    ['by default, the address the request came to', {}, 'http://localhost:80/#/pages/index/regst?code=OR2026'],
+    ['the configured public address', { publicUrl: 'https://orlenta.example.cn/app' }, 'https://orlenta.example.cn/app/#/pages/index/regst?code=OR2026'],
+  ])('should make the QR code lead to registration at %s', async (_name, overrides, codeVal) => {
+    const own = await testApp(overrides)
+    try {
+      const reply = await own.op('getCodeImg', { studentnumber: DEMO })
+      expect(reply.data.codeVal).toBe(codeVal)
+    }
+    finally {
+      await own.app.close()
+    }
+  })
+
+  it.each([
+    ['https://orlenta.example.cn/', 'https://orlenta.example.cn'],
+    [' https://orlenta.example.cn/app/ ', 'https://orlenta.example.cn/app'],
+    ['http://192.168.1.20:8080', 'http://192.168.1.20:8080'],
+    ['', ''],
+  ])('should read the public address %j as %j', (setting, read) => {
+    expect(publicUrlOf(setting)).toBe(read)
+  })
+
+  it.each(['javascript:alert(1)', 'ftp://example.cn', 'https://example.cn/?next=1', 'https://example.cn/#/x', 'https://u:p@example.cn', 'example.cn'])('should refuse to start with the public address %j', (setting) => {
+    expect(() => publicUrlOf(setting)).toThrow(/PUBLIC_URL/)
   })
 })
 

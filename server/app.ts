@@ -30,6 +30,23 @@ const MAX_REQUEST_HEAD = 64 * 1024
 
 export const UPLOAD_LIMITS = { fileSize: 8 * 1024 * 1024, files: 6, fields: 20, fieldSize: 4096 }
 
+/** The public address of the app: an http(s) address without query or fragment, its trailing "/" dropped. */
+export function publicUrlOf(value: string | undefined): string {
+  const text = value?.trim() ?? ''
+  if (!text)
+    return ''
+  let url: URL
+  try {
+    url = new URL(text)
+  }
+  catch {
+    throw new Error(`PUBLIC_URL is no address: ${text}`)
+  }
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || url.search || url.hash || url.username || url.password)
+    throw new Error(`PUBLIC_URL must be an http or https address without query, fragment or credentials: ${text}`)
+  return `${url.origin}${url.pathname}`.replace(/\/+$/, '')
+}
+
 /** A setting's positive number, or undefined when it is unset or not one. */
 function positive(value: string | undefined): number | undefined {
   const n = Number(value)
@@ -52,6 +69,7 @@ export function defaultOptions(env: NodeJS.ProcessEnv = process.env): ServerOpti
     maxSessions: MAX_SESSIONS,
     smsPerAddressHour: positive(env.SMS_ADDRESS_LIMIT) ?? 10,
     hashConcurrency: Number(env.HASH_CONCURRENCY) || 2,
+    publicUrl: publicUrlOf(env.PUBLIC_URL),
     appOrigins: [env.VITE_SERVICE_ROOT, env.VITE_GEOCODER_URL].map(originOf).filter((o): o is string => o !== null),
   }
 }

@@ -32,6 +32,8 @@ export interface ServerOptions {
   stepUpMinutes: number
   /** Password hashes run at once; the rest wait their turn. */
   hashConcurrency: number
+  /** The app's address as phones elsewhere open it (the share poster's QR code), without a trailing "/"; '' for the address each request came to. */
+  publicUrl: string
   /** Other origins the app's pages may reach (its service root and geocoder when built for others). */
   appOrigins: string[]
   /** Reads the text of uploaded photos; the OCR models by default, loaded on first use. */

@@ -27,8 +27,10 @@ export function feeOf(cents: number): number {
   return Math.ceil(cents * FEE_RATE)
 }
 
+// The QR code starts at the top-left corner, up to some 240 units square on a small phone, so
+// that corner holds nothing but the background; the titles stand below it.
 function posterSvg(p: typeof POSTERS[number]): string {
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="910" viewBox="0 0 540 910"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs><rect width="540" height="910" fill="url(#g)"/><circle cx="470" cy="120" r="160" fill="#fff" opacity=".12"/><circle cx="60" cy="820" r="200" fill="#fff" opacity=".1"/><text x="270" y="200" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff">Orlenta</text><text x="270" y="290" text-anchor="middle" font-family="sans-serif" font-size="36" fill="#fff">${p.line}</text><text x="270" y="350" text-anchor="middle" font-family="sans-serif" font-size="26" fill="#fff" opacity=".85">邀请你一起备战高考</text><rect x="150" y="600" width="240" height="240" rx="24" fill="#fff" opacity=".25"/><text x="270" y="880" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#fff" opacity=".85">扫码注册，填写我的Orlenta码</text></svg>`
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="910" viewBox="0 0 540 910"><defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${p.from}"/><stop offset="1" stop-color="${p.to}"/></linearGradient></defs><rect width="540" height="910" fill="url(#g)"/><circle cx="470" cy="120" r="160" fill="#fff" opacity=".12"/><circle cx="60" cy="820" r="200" fill="#fff" opacity=".1"/><text x="270" y="340" text-anchor="middle" font-family="sans-serif" font-size="64" font-weight="700" fill="#fff">Orlenta</text><text x="270" y="420" text-anchor="middle" font-family="sans-serif" font-size="36" fill="#fff">${p.line}</text><text x="270" y="475" text-anchor="middle" font-family="sans-serif" font-size="26" fill="#fff" opacity=".85">邀请你一起备战高考</text><rect x="150" y="560" width="240" height="240" rx="24" fill="#fff" opacity=".25"/><text x="270" y="860" text-anchor="middle" font-family="sans-serif" font-size="22" fill="#fff" opacity=".85">扫码注册，填写我的Orlenta码</text></svg>`
 }
 
 const referralRoutes: AreaRoutes = (app, ctx) => {
@@ -51,11 +53,13 @@ const referralRoutes: AreaRoutes = (app, ctx) => {
   }, async (request) => {
     const student = sessionStudentOf(request, request.query.studentnumber)
     const code = referralCodeOf(db, student.id)
-    // The QR code leads to registration on this service, with the student's code beside it.
-    const origin = `${request.protocol}://${request.host}`
+    // The QR code leads to registration with the student's code beside it: at the app's public
+    // address when one is set (a friend's phone may not reach the address behind a proxy),
+    // otherwise at the address this request came to.
+    const root = ctx.options.publicUrl || `${request.protocol}://${request.host}`
     return ok({
       bjList: POSTERS.map((_p, i) => `/media/poster/${i + 1}.svg`),
-      codeVal: `${origin}/#/pages/index/regst?code=${encodeURIComponent(code)}`,
+      codeVal: `${root}/#/pages/index/regst?code=${encodeURIComponent(code)}`,
       codeSize: 200,
       codenum: code,
     })
