@@ -2,6 +2,7 @@ import type { OperationName } from './testing.ts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { DEMO_STUDENT } from './students.ts'
 import { testApp } from './testing.ts'
+import { JOIN_COOL_DOWN_MS, JOIN_TRIES } from './tutoring/classes.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
 
@@ -124,6 +125,42 @@ describe('classes and sign-in', () => {
     expect(await data('addStudentSignIn', signIn)).toMatch(/^今天已于/)
     const days = await data('getStudentSignInList', { classnum: 'C1001', studentnumber: DEMO, mount: '' })
     expect(days).toHaveLength(1)
+  })
+})
+
+describe('class passwords', () => {
+  it('should hold a burst of 40 wrong passwords to a few ordinary refusals, then cool down refusing the right one too', async () => {
+    const clock = { now: Date.UTC(2026, 5, 1, 2) }
+    const own = await testApp({ now: () => clock.now })
+    try {
+      const join = (keyword: string) => own.op('addClassStudent', { studentnumber: DEMO, keyword })
+      const replies = await Promise.all(Array.from({ length: 40 }, (_, i) => join(String(900000 + i))))
+      const ordinary = replies.filter(r => r.info === '班级密码不正确，请向老师确认')
+      expect(ordinary.length).toBeLessThanOrEqual(10)
+      expect(ordinary).toHaveLength(JOIN_TRIES)
+      const cooling = replies.filter(r => r.info !== '班级密码不正确，请向老师确认')
+      expect(new Set(cooling.map(r => r.info))).toEqual(new Set(['班级密码输错次数过多，请 10 分钟后再试']))
+      expect(await join('314576')).toMatchObject({ success: false, info: expect.stringMatching(/输错次数过多/) })
+      clock.now += JOIN_COOL_DOWN_MS
+      expect(await join('314576')).toMatchObject({ success: true, data: { num: 'C1001' } })
+    }
+    finally {
+      await own.app.close()
+    }
+  })
+
+  it('should forget wrong passwords spread over more than ten minutes', async () => {
+    const clock = { now: Date.UTC(2026, 5, 1, 2) }
+    const own = await testApp({ now: () => clock.now })
+    try {
+      for (let i = 0; i < 3 * JOIN_TRIES; i++) {
+        expect(await own.op('addClassStudent', { studentnumber: DEMO, keyword: '000000' })).toMatchObject({ info: '班级密码不正确，请向老师确认' })
+        clock.now += 3 * 60_000
+      }
+    }
+    finally {
+      await own.app.close()
+    }
   })
 })
 

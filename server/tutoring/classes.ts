@@ -1,16 +1,36 @@
-import type { AreaRoutes } from '../context.ts'
+import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { ClassRow } from './common.ts'
 import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { chinaDay, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { sessionStudentOf } from '../sessions.ts'
+import { getRow, getValue } from '../sql.ts'
 import { scoreText } from '../study/common.ts'
 import { offset, page, PAGE_SIZE, params, text, typed } from '../validate.ts'
 import { memberOfClass, requireMember } from './common.ts'
 import { distanceMetres, parsePosition } from './geo.ts'
 import { parseMonth } from './time.ts'
 import { examState, homeworkState } from './work.ts'
+
+/** Wrong class passwords a student may send within JOIN_WINDOW_MS before a cool-down. */
+export const JOIN_TRIES = 5
+const JOIN_WINDOW_MS = 10 * 60 * 1000
+export const JOIN_COOL_DOWN_MS = 10 * 60 * 1000
+
+/**
+ * Counts a wrong class password of the student; the last one allowed starts the cool-down. A
+ * class password has only six digits, so guessing must stay slow.
+ */
+function countWrongKeyword(ctx: ServerContext, studentId: number, now: number): void {
+  const row = getRow<{ failures: number, window_start: number }>(ctx.db, 'SELECT failures, window_start FROM class_join_failures WHERE student_id = ?', studentId)
+  const fresh = !row || now - row.window_start > JOIN_WINDOW_MS
+  const failures = fresh ? 1 : row.failures + 1
+  const cooling = failures >= JOIN_TRIES
+  ctx.db.prepare(`INSERT INTO class_join_failures (student_id, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
+    ON CONFLICT (student_id) DO UPDATE SET failures = excluded.failures, window_start = excluded.window_start, locked_until = excluded.locked_until`)
+    .run(studentId, cooling ? 0 : failures, fresh || cooling ? now : row.window_start, cooling ? now + JOIN_COOL_DOWN_MS : 0)
+}
 
 const classRoutes: AreaRoutes = (app, ctx) => {
   const { db } = ctx
@@ -23,9 +43,16 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     const keyword = q.keyword.trim()
     if (!keyword)
       refuse('请输入班级密码')
+    const now = ctx.options.now()
+    // While it cools down, the right password is refused too: a sweep learns nothing.
+    const lockedUntil = getValue<number>(db, 'SELECT locked_until FROM class_join_failures WHERE student_id = ?', student.id) ?? 0
+    if (lockedUntil > now)
+      refuse(`班级密码输错次数过多，请 ${Math.ceil((lockedUntil - now) / 60000)} 分钟后再试`)
     const cls = db.prepare('SELECT * FROM yx_classes WHERE keyword = ?').get(keyword) as ClassRow | undefined
-    if (!cls)
+    if (!cls) {
+      countWrongKeyword(ctx, student.id, now)
       refuse('班级密码不正确，请向老师确认')
+    }
     const joined = db.prepare('INSERT OR IGNORE INTO yx_class_students (class_id, student_id, joined_at) VALUES (?, ?, ?)').run(cls.id, student.id, ctx.options.now())
     if (joined.changes === 0)
       refuse(`您已加入“${cls.cent}”，无需重复加入`)
