@@ -1,5 +1,5 @@
 import type { FormPart } from './testing.ts'
-import { existsSync, readdirSync } from 'node:fs'
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { MAX_FAILURES } from './account/auth-routes.ts'
@@ -13,7 +13,8 @@ type Service = Awaited<ReturnType<typeof testApp>>
 
 const MINUTE = 60 * 1000
 const DEMO: string = DEMO_STUDENT.studentnumber
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]), Buffer.alloc(64, 1)])
+/** A real picture: avatars are decoded and drawn again before they are kept. */
+const PNG = readFileSync('public/static/xk/sx.png')
 
 /** A service whose clock the test moves. */
 async function clockedApp() {

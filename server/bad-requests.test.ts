@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
+import { mkdirSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
@@ -108,7 +108,7 @@ describe('security headers', () => {
   })
 
   it('should serve an uploaded picture with the type its bytes showed and a sandbox', async () => {
-    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4E, 0x47, 0x0D, 0x0A, 0x1A, 0x0A]), Buffer.alloc(40)])
+    const png = readFileSync('public/static/xk/sx.png')
     const boundary = 'b'
     const payload = Buffer.concat([
       Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="me.gif"\r\nContent-Type: text/html\r\n\r\n`),

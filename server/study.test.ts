@@ -3,8 +3,8 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { questionSections } from './study/bank.ts'
-import { pictureSize } from './study/search.ts'
 import { multipart, TEST_TOKEN, testApp } from './testing.ts'
+import { pictureSize } from './uploads.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
 const DEMO = '20260001'

@@ -1,14 +1,12 @@
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
-import { existsSync, unlinkSync } from 'node:fs'
-import { join } from 'node:path'
 import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { checkCrad } from '../../src/js_api/validators.ts'
 import { ok, refuse } from '../envelope.ts'
 import { pictureUrl } from '../routes/media.ts'
 import { ownRecord, sessionStudentOf } from '../sessions.ts'
 import { getRow } from '../sql.ts'
-import { readUpload } from '../uploads.ts'
+import { discardUploads, readUpload } from '../uploads.ts'
 import { int, params, text, typed } from '../validate.ts'
 import { regionNames } from './regions.ts'
 import { seal, unseal } from './secrets.ts'
@@ -153,22 +151,20 @@ const profileRoutes: AreaRoutes = (app, ctx) => {
   })
 
   app.post('/app/api/student/imgupload', async (request) => {
-    const { pictures, fields } = await readUpload(request, ctx, 1)
-    const picture = pictures[0]
-    let student: StudentRow
+    const { pictures: [picture], student } = await readUpload(request, ctx, { maxFiles: 1, fit: 'avatar' })
+    let before: string
     try {
-      student = sessionStudentOf(request, fields.studentnumber)
+      before = ownRecord<{ img: string }>(ctx, 'SELECT img FROM students WHERE id = ?', student.id).img
     }
     catch (error) {
-      unlinkSync(join(ctx.options.uploadDir, picture.name))
+      discardUploads(ctx, [picture.name])
       throw error
     }
-    const before = ownRecord<{ img: string }>(ctx, 'SELECT img FROM students WHERE id = ?', student.id).img
     db.prepare('UPDATE students SET img = ? WHERE id = ?').run(picture.url, student.id)
     // The replaced avatar is of no further use when the student had uploaded it.
     const old = UPLOADED.exec(before)?.[1]
-    if (old && existsSync(join(ctx.options.uploadDir, old)))
-      unlinkSync(join(ctx.options.uploadDir, old))
+    if (old)
+      discardUploads(ctx, [old])
     return ok(picture.url, '头像已更新')
   })
 

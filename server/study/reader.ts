@@ -1,4 +1,5 @@
 import { refuse } from '../envelope.ts'
+import { decoder } from '../uploads.ts'
 
 /** Reads the printed text of a picture. */
 export interface Recognizer {
@@ -59,8 +60,7 @@ export function readingOrder(lines: Line[]): string[] {
 
 /** A photo upright (as its camera tagged it), flattened on white, at a size the models read well. */
 async function prepared(picture: Buffer): Promise<Buffer> {
-  const { default: sharp } = await import('sharp')
-  const image = sharp(picture, { failOn: 'none' }).rotate()
+  const image = decoder(picture).rotate()
   const meta = await image.metadata()
   const side = Math.max(meta.width ?? 0, meta.height ?? 0)
   const target = side > READ_SIDE.max ? READ_SIDE.max : side < READ_SIDE.min ? READ_SIDE.min : 0

@@ -2,7 +2,7 @@ import type Database from 'better-sqlite3'
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import type { StoredPicture } from '../uploads.ts'
-import { readFileSync, rmSync } from 'node:fs'
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { chinaDay, chinaMidnight, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
@@ -11,7 +11,7 @@ import { updateQuestionBank } from '../seed/question-bank.ts'
 import { sessionStudentOf } from '../sessions.ts'
 import { allRows, getNumber, getRow } from '../sql.ts'
 import { escapeHtml } from '../tutoring/work.ts'
-import { readUpload } from '../uploads.ts'
+import { discardUploads, pictureSize, readUpload } from '../uploads.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { freshNumber, scoreText, subjectLabel } from './common.ts'
 import { findQuestions, splitPaper, subjectOf } from './finder.ts'
@@ -24,65 +24,37 @@ export const DAILY_RECOGNITIONS = 10
 /** Pictures smaller than this on either side are too blurred to be read. */
 const MIN_READABLE_SIDE = 200
 
-/** Width and height from a picture's header; null where the header does not say. */
-export function pictureSize(buffer: Buffer): { width: number, height: number } | null {
-  if (buffer.length >= 24 && buffer[0] === 0x89 && buffer.subarray(12, 16).toString('ascii') === 'IHDR')
-    return { width: buffer.readUInt32BE(16), height: buffer.readUInt32BE(20) }
-  if (buffer.length >= 10 && buffer.subarray(0, 3).toString('ascii') === 'GIF')
-    return { width: buffer.readUInt16LE(6), height: buffer.readUInt16LE(8) }
-  if (buffer.length >= 30 && buffer.subarray(8, 12).toString('ascii') === 'WEBP') {
-    const chunk = buffer.subarray(12, 16).toString('ascii')
-    if (chunk === 'VP8X')
-      return { width: 1 + buffer.readUIntLE(24, 3), height: 1 + buffer.readUIntLE(27, 3) }
-    if (chunk === 'VP8 ')
-      return { width: buffer.readUInt16LE(26) & 0x3FFF, height: buffer.readUInt16LE(28) & 0x3FFF }
-    if (chunk === 'VP8L') {
-      const bits = buffer.readUInt32LE(21)
-      return { width: 1 + (bits & 0x3FFF), height: 1 + ((bits >> 14) & 0x3FFF) }
-    }
-    return null
-  }
-  if (buffer.length >= 4 && buffer[0] === 0xFF && buffer[1] === 0xD8) {
-    let at = 2
-    while (at + 9 < buffer.length) {
-      if (buffer[at] !== 0xFF)
-        return null
-      const marker = buffer[at + 1] ?? 0
-      const length = buffer.readUInt16BE(at + 2)
-      if (marker >= 0xC0 && marker <= 0xCF && marker !== 0xC4 && marker !== 0xC8 && marker !== 0xCC)
-        return { height: buffer.readUInt16BE(at + 5), width: buffer.readUInt16BE(at + 7) }
-      at += 2 + length
-    }
-  }
-  return null
-}
-
 function readStored(ctx: ServerContext, pictures: StoredPicture[]): Array<{ url: string, content: Buffer }> {
   return pictures.map(p => ({ url: p.url, content: readFileSync(join(ctx.options.uploadDir, p.name)) }))
 }
 
 function discard(ctx: ServerContext, pictures: StoredPicture[]): void {
-  for (const p of pictures) rmSync(join(ctx.options.uploadDir, p.name), { force: true })
+  discardUploads(ctx, pictures.map(p => p.name))
 }
 
-/** What the pictures read; pictures that cannot be read (the reader refused) are not kept. */
-async function readOrDiscard<T>(ctx: ServerContext, pictures: StoredPicture[], read: () => Promise<T>): Promise<T> {
+/**
+ * What the pictures read; pictures that cannot be read (the reader refused) are not kept, and the
+ * search or recognition they were admitted for is given back.
+ */
+async function readOrDiscard<T>(ctx: ServerContext, pictures: StoredPicture[], hold: number, read: () => Promise<T>): Promise<T> {
   try {
     return await read()
   }
   catch (error) {
     discard(ctx, pictures)
+    releaseHold(ctx, hold)
     throw error
   }
 }
 
-/** Reads an upload and the student it speaks for; pictures of a refused upload are not kept. */
-async function studentUpload(request: Parameters<typeof readUpload>[0], ctx: ServerContext, maxFiles: number, check: (student: StudentRow, fields: Record<string, string>) => void) {
-  const { pictures, fields } = await readUpload(request, ctx, maxFiles)
+/**
+ * Reads an upload and the student it speaks for, and admits the work it asks for (`admit`, which
+ * answers what the caller needs to finish or give back); pictures of a refused upload are not kept.
+ */
+async function studentUpload<T>(request: Parameters<typeof readUpload>[0], ctx: ServerContext, maxFiles: number, admit: (student: StudentRow, fields: Record<string, string>) => T) {
+  const { pictures, fields, student } = await readUpload(request, ctx, { maxFiles, fit: 'photo' })
   try {
-    const student = sessionStudentOf(request, fields.studentnumber)
-    check(student, fields)
-    return { pictures, fields, student }
+    return { pictures, fields, student, admitted: admit(student, fields) }
   }
   catch (error) {
     discard(ctx, pictures)
@@ -94,19 +66,39 @@ function countSince(db: Database.Database, table: 'study_photo_searches' | 'stud
   return getNumber(db, `SELECT COUNT(*) FROM ${table} WHERE student_id = ? AND created_at >= ?`, studentId, since)
 }
 
-function quota(ctx: ServerContext, student: StudentRow, kind: 'photo' | 'ai') {
+type QuotaKind = 'photo' | 'ai'
+
+function quota(ctx: ServerContext, student: StudentRow, kind: QuotaKind) {
   // the daily quotas start again at midnight, China time
   const since = chinaMidnight(chinaDay(ctx.options.now()))
   const max = kind === 'photo' ? DAILY_PHOTO_SEARCHES : DAILY_RECOGNITIONS
-  const used = countSince(ctx.db, kind === 'photo' ? 'study_photo_searches' : 'study_recognitions', student.id, since)
+  // Work admitted and still being read counts already.
+  const held = getNumber(ctx.db, 'SELECT COUNT(*) FROM quota_holds WHERE student_id = ? AND kind = ? AND created_at >= ?', student.id, kind, since)
+  const used = countSince(ctx.db, kind === 'photo' ? 'study_photo_searches' : 'study_recognitions', student.id, since) + held
   return { max, used, left: Math.max(0, max - used) }
 }
 
-function requireQuota(ctx: ServerContext, student: StudentRow, kind: 'photo' | 'ai') {
+function requireQuota(ctx: ServerContext, student: StudentRow, kind: QuotaKind) {
   const q = quota(ctx, student, kind)
   if (q.left <= 0)
     refuse(kind === 'photo' ? `今天的 ${q.max} 次拍照搜题已用完，请明天再来` : `今天的 ${q.max} 次 AI 识别已用完，请明天再来`)
   return q
+}
+
+/**
+ * Admits one search or recognition against the day's limit, counting it in the same step: parallel
+ * requests cannot pass the limit together. Answers the hold, which the recorded work replaces
+ * (`releaseHold` in the same transaction) or which is given back when the work fails.
+ */
+function admitToQuota(ctx: ServerContext, student: StudentRow, kind: QuotaKind): number {
+  return ctx.db.transaction(() => {
+    requireQuota(ctx, student, kind)
+    return Number(ctx.db.prepare('INSERT INTO quota_holds (student_id, kind, created_at) VALUES (?, ?, ?)').run(student.id, kind, ctx.options.now()).lastInsertRowid)
+  })()
+}
+
+function releaseHold(ctx: ServerContext, hold: number): void {
+  ctx.db.prepare('DELETE FROM quota_holds WHERE id = ?').run(hold)
 }
 
 interface HitRow { search_id: number, ck: string, sess: string, dp: string, dpflg: number, ckflg: number }
@@ -247,25 +239,31 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
   })
 
   app.post('/app/api/questionOcr/upload', async (request) => {
-    const { pictures, student } = await studentUpload(request, ctx, 1, s => requireQuota(ctx, s, 'photo'))
+    const { pictures, student, admitted: hold } = await studentUpload(request, ctx, 1, s => admitToQuota(ctx, s, 'photo'))
     const [picture] = pictures
-    const reading = await readOrDiscard(ctx, pictures, () => ctx.recognizer.read(readFileSync(join(ctx.options.uploadDir, picture.name))))
-    return ok(recordPhotoSearch(db, student, picture.url, reading, ctx.options.now()))
+    const reading = await readOrDiscard(ctx, pictures, hold, () => ctx.recognizer.read(readFileSync(join(ctx.options.uploadDir, picture.name))))
+    return ok(db.transaction(() => {
+      releaseHold(ctx, hold)
+      return recordPhotoSearch(db, student, picture.url, reading, ctx.options.now())
+    })())
   })
 
   app.post('/app/api/questionOcr/aiupload301', async (request) => {
     let score = 0
-    const { pictures, student } = await studentUpload(request, ctx, 6, (s, fields) => {
+    const { pictures, student, admitted: hold } = await studentUpload(request, ctx, 6, (s, fields) => {
       score = parseScore(fields.num)
-      requireQuota(ctx, s, 'ai')
+      return admitToQuota(ctx, s, 'ai')
     })
-    const pages = await readOrDiscard(ctx, pictures, async () => {
+    const pages = await readOrDiscard(ctx, pictures, hold, async () => {
       await ctx.recognizer.ready().catch(() => refuse(UNAVAILABLE))
       const out: Array<{ url: string, lines: string[] }> = []
       for (const { content, url } of readStored(ctx, pictures)) out.push({ url, lines: readable(content) ? await ctx.recognizer.read(content) : [] })
       return out
     })
-    const result = db.transaction(() => recordRecognition(db, student, pages, score, ctx.options.now()))()
+    const result = db.transaction(() => {
+      releaseHold(ctx, hold)
+      return recordRecognition(db, student, pages, score, ctx.options.now())
+    })()
     return ok(result)
   })
 
