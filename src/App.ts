@@ -1,4 +1,4 @@
-import type { LocalStore } from './core/keys'
+import type { LocalStore, StoreValues } from './core/keys'
 import type { Platform } from './platform'
 import { hasConsent, onConsent } from './core/consent'
 import { keys } from './core/keys'
@@ -13,7 +13,7 @@ import { warmUpTypesetter } from './platform/typeset/load'
 import { settings } from './settings'
 
 /** Device facts, once per launch. Missing information simply leaves its keys unwritten. */
-export async function recordLaunch(storage: LocalStore, platform: Platform, launchQuery: URLSearchParams): Promise<void> {
+export async function recordLaunch(storage: LocalStore, platform: Pick<Platform, 'system'>, launchQuery: URLSearchParams): Promise<void> {
   // Written on every launch, so a launch without it does not keep the last launch's value.
   storage.setStorageSync(keys.mid, launchQuery.get('mid') ?? '')
   try {
@@ -38,7 +38,7 @@ let foregroundPeriod = 0
  * Before the student has agreed to the agreements the location is not asked for at all: the keys
  * read as after a failed fix.
  */
-export function recordForeground(storage: LocalStore, platform: Platform): Promise<unknown> {
+export function recordForeground(storage: LocalStore, platform: Pick<Platform, 'location' | 'network'>): Promise<unknown> {
   // A slow answer from an earlier period (a fix can take 20 s) must not overwrite a later one.
   const period = ++foregroundPeriod
   const current = () => period === foregroundPeriod
@@ -81,7 +81,7 @@ export function recordForeground(storage: LocalStore, platform: Platform): Promi
 /** Start-up: wires the navigator, the request client and the page services, then opens the entry page. */
 export function createApp(win: Window = window) {
   // The map sheet is loaded the first time a map is asked for, not with the home tab.
-  const platform = createWebPlatform({ chooseMap: (labels, title) => import('./core/sheet').then(sheet => sheet.chooseFromSheet(labels, title)) })
+  const platform = createWebPlatform<StoreValues>({ chooseMap: (labels, title) => import('./core/sheet').then(sheet => sheet.chooseFromSheet(labels, title)) })
   const storagesync = platform.storage
   const ui = createVantUi()
   const history = browserHistory(win)

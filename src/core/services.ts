@@ -2,7 +2,7 @@ import type { api as catalogue } from '../js_api/api'
 import type { Http } from '../js_api/types'
 import type { Platform } from '../platform'
 import type { Settings } from '../settings'
-import type { keys as keyTable, LocalStore } from './keys'
+import type { keys as keyTable, LocalStore, StoreValues } from './keys'
 import type { Pagetopage } from './navigator'
 import type { Ui } from './ui'
 
@@ -14,7 +14,7 @@ export interface AppServices {
   http: Http
   api: typeof catalogue
   ui: Ui
-  platform: Platform
+  platform: Platform<StoreValues>
   settings: Settings
 }
 

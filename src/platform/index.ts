@@ -1,4 +1,3 @@
-import type { StoreValues } from '../core/keys'
 import type { AppService } from './app'
 import type { CameraService, PpPhoto } from './camera'
 import type { FileService } from './files'
@@ -18,10 +17,13 @@ import { createWebPermissions } from './permissions'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 
-/** Every phone feature the app uses; App.ts is handed one, tests build one from fakes. */
-export interface Platform {
+/**
+ * Every phone feature the app uses; App.ts is handed one, tests build one from fakes. `V` is
+ * what each local store key holds: the app's own key map, which the platform knows nothing of.
+ */
+export interface Platform<V extends object = object> {
   /** The local store, typed by the app's key map. */
-  storage: StorageSync<StoreValues>
+  storage: StorageSync<V>
   system: SystemService
   network: NetworkService
   location: LocationService
@@ -38,10 +40,10 @@ export interface WebPlatformOptions {
   chooseMap?: ChooseMap
 }
 
-export function createWebPlatform(options: WebPlatformOptions = {}): Platform {
+export function createWebPlatform<V extends object>(options: WebPlatformOptions = {}): Platform<V> {
   const camera = createWebCamera()
   return {
-    storage: createWebStorage<StoreValues>(),
+    storage: createWebStorage<V>(),
     system: createWebSystem(),
     network: createWebNetwork(),
     location: createWebLocation(),

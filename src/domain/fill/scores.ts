@@ -1,7 +1,7 @@
 // Score entry under 3+1+2 and the subjects a recommendation counts from it.
-import type { ExamRecord } from '../../js_api/records/study'
+import type { CountedSubject, ExamRecord } from '../../js_api/records/study'
 
-export type { ExamRecord }
+export type { CountedSubject, ExamRecord }
 
 export type ScoreField = Exclude<keyof ExamRecord, 'studentnumber'>
 
@@ -97,12 +97,6 @@ export function buildRecord(form: ScoreForm, studentnumber: string): ExamRecord 
   put(form.sturtit1, form.stur1)
   put(form.sturtit2, form.stur2)
   return record
-}
-
-/** A counted subject: its label and the score text as entered. */
-export interface CountedSubject {
-  name: string
-  val: string
 }
 
 /** Numeric value of a score text; empty text is 0 and a text that is not a number is NaN. */

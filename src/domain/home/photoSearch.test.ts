@@ -17,7 +17,6 @@ interface Case {
 function fakes(c: Case) {
   const log: string[] = []
   const s = {
-    storagesync: { getStorageSync: () => '20260001', setStorageSync: () => {}, removeStorageSync: () => {} },
     http: {},
     api: {
       findMax: async (_http: unknown, num: string) => {
@@ -86,7 +85,7 @@ describe('photo search', () => {
     { name: 'capture cancelled', platform: 'android', capture: 'cancel', expected: ['findMax 20260001', capture] },
   ])('should follow the steps when $name', async (c) => {
     const { s, log } = fakes(c)
-    await startPhotoSearch(s)
+    await startPhotoSearch(s, '20260001')
     expect(log).toEqual(c.expected)
   })
 
@@ -95,7 +94,7 @@ describe('photo search', () => {
     ['take the indicator down and stay when the upload fails', 'fail', ['loading 正在识别...', 'questionOcr', 'loading hidden']],
   ])('should %s in the direct flow', async (_, upload, expected) => {
     const { s, log } = fakes({ name: '', platform: 'android', upload, expected: [] })
-    await startPhotoSearch(s, 'upload')
+    await startPhotoSearch(s, '20260001', 'upload')
     expect(log.slice(log.indexOf(file) + 1)).toEqual(expected)
   })
 })

@@ -1,5 +1,4 @@
 import type { AppServices } from '../../core/services'
-import { studentNumber } from '../../composables/useSignedIn'
 import { isCancelled } from '../../platform'
 
 /** Hint the capture shows while the student lines the question up. */
@@ -11,7 +10,7 @@ export const CAPTURE_TITLE = '请横屏拍照,题目与参考线对齐'
  */
 export type PhotoFlow = 'crop' | 'upload'
 
-type Services = Pick<AppServices, 'api' | 'http' | 'platform' | 'storagesync' | 'pagetopage' | 'ui'>
+type Services = Pick<AppServices, 'api' | 'http' | 'platform' | 'pagetopage' | 'ui'>
 
 async function openPermissionSettings(s: Services): Promise<void> {
   // A browser keeps camera permissions in its own site settings, where the app cannot lead.
@@ -19,8 +18,11 @@ async function openPermissionSettings(s: Services): Promise<void> {
     s.ui.toast('请在系统设置中允许使用相机')
 }
 
-/** Takes the picture and hands it on; a cancelled capture or a picture that cannot be written ends here. */
-export async function capturePhoto(s: Services, flow: PhotoFlow): Promise<void> {
+/**
+ * Takes the picture and hands it on; a cancelled capture or a picture that cannot be written ends
+ * here. `student` is the signed-in student's number.
+ */
+export async function capturePhoto(s: Services, student: string, flow: PhotoFlow): Promise<void> {
   let base64: string
   try {
     base64 = (await s.platform.ppPhoto.capture({ title: CAPTURE_TITLE, scale: 0 })).base64
@@ -30,7 +32,6 @@ export async function capturePhoto(s: Services, flow: PhotoFlow): Promise<void> 
       s.ui.toast('拍照失败，请重试')
     return
   }
-  const student = studentNumber(s.storagesync)
   let path: string
   try {
     path = (await s.platform.files.base64ToFile(`data:image/png;base64,${base64}`, 'image/png')).path
@@ -58,12 +59,12 @@ export async function capturePhoto(s: Services, flow: PhotoFlow): Promise<void> 
 }
 
 /**
- * Photo question search: the quota gate, the camera permission, then the capture. The caller
- * has already checked that a student is signed in.
+ * Photo question search for the signed-in student numbered `student`: the quota gate, the camera
+ * permission, then the capture. The caller has already checked that a student is signed in.
  */
-export async function startPhotoSearch(s: Services, flow: PhotoFlow = 'crop'): Promise<void> {
+export async function startPhotoSearch(s: Services, student: string, flow: PhotoFlow = 'crop'): Promise<void> {
   try {
-    await s.api.findMax(s.http, studentNumber(s.storagesync))
+    await s.api.findMax(s.http, student)
   }
   catch {
     return
@@ -72,17 +73,17 @@ export async function startPhotoSearch(s: Services, flow: PhotoFlow = 'crop'): P
   const granted = (await s.platform.permissions.requestPermission('camera')) === 'granted'
   if (info.platform === 'android') {
     if (granted)
-      await capturePhoto(s, flow)
+      await capturePhoto(s, student, flow)
     else
       await openPermissionSettings(s)
     return
   }
   if (granted) {
-    await capturePhoto(s, flow)
+    await capturePhoto(s, student, flow)
     return
   }
   if (await s.ui.confirm({ title: '提示', content: '是否开启拍照权限,去设置' })) {
-    await capturePhoto(s, flow)
+    await capturePhoto(s, student, flow)
     await openPermissionSettings(s)
   }
 }

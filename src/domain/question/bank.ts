@@ -3,7 +3,7 @@
 import type { BankQuestion, Paper, RecognisedPaper } from '../../js_api/records/study'
 import type { Question } from './question'
 
-export type { BankQuestion, BankSection, ExamOption, ExamOptions, Paper } from '../../js_api/records/study'
+export type { BankQuestion, BankSection, ExamOptions, Paper } from '../../js_api/records/study'
 export type { RecognisedPaper as ScoredPaper } from '../../js_api/records/study'
 
 /** The question page's source: "1" a past paper, "3" a recognised paper, "5" a finished online exam. */

@@ -1,7 +1,6 @@
-import type { AppraisalMessage, AppraisalReport, AppraisalTopic } from '../../domain/assessment/assessment'
-import type { CountedSubject } from '../../domain/fill/scores'
-// Records of photo search, AI recognition, the question bank, the error book, scores and the
-// study report.
+// Records of photo search, AI recognition, the question bank, the error book, scores, the
+// assessment and the study report.
+import type { MenuOption } from './colleges'
 
 /** A question as photo search, the question bank and the error book send it. */
 export interface Question {
@@ -22,16 +21,11 @@ export interface QuestionGroup {
   tm?: Question[] | null
 }
 
-/** A filter option of `getOptions`: shown label and value sent. */
-export interface ExamOption {
-  clazz: string
-  index: string
-}
-
+/** `getOptions`: the past papers' provinces, subjects and years. */
 export interface ExamOptions {
-  op1?: ExamOption[] | null
-  op2?: ExamOption[] | null
-  op3?: ExamOption[] | null
+  op1?: MenuOption[] | null
+  op2?: MenuOption[] | null
+  op3?: MenuOption[] | null
 }
 
 /** A paper of `getExamPaper`, and the record the question page is opened with. */
@@ -107,6 +101,40 @@ export interface ExamRecord {
   geography: string
   chemistry: string
   biology: string
+}
+
+/** A counted subject: its label and the score text as entered. */
+export interface CountedSubject {
+  name: string
+  val: string
+}
+
+/** `getAppraisalMessage`: the introduction. */
+export interface AppraisalMessage {
+  content?: string | null
+  num?: string | null
+  topiccount?: number | string | null
+}
+
+export interface AppraisalOption {
+  /** The option's text. */
+  context: string
+  /** The option's score value. */
+  tit: string | number
+}
+
+/** `getAppraisalTopic`: one question. */
+export interface AppraisalTopic {
+  appraisaltopicnumber: string
+  sortnum?: number | string | null
+  ansertit?: string | null
+  keys?: AppraisalOption[] | null
+}
+
+/** `getAppraisalReport`: the report composed from the answers. */
+export interface AppraisalReport {
+  dataone?: { headerimg?: string | null, name?: string | null, ctime?: string | null, xgtype?: string | null } | null
+  datatwo?: Array<{ xgtit?: string | null, xgtypcent?: string | null }> | null
 }
 
 /** Reply types of this area's operations, by operation name. */
