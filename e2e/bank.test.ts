@@ -63,7 +63,7 @@ describe('question bank', () => {
 
     await view.locator('.van-dropdown-menu__item').nth(1).click()
     const panel = page.locator('.van-dropdown-item__content:visible')
-    await expect.poll(() => panel.locator('.papers__option--on').textContent().then(trim)).toBe('全科')
+    await expect.poll(() => panel.locator('.college-filter__option--on').textContent().then(trim)).toBe('全科')
     await screenshot(page, 'bank-filter')
     await panel.getByRole('option', { name: '数学' }).click()
     await expect.poll(() => lastQuery(calls, 'getExamPaper').subject).toBe('数学')

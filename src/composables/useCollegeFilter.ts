@@ -1,9 +1,10 @@
 import type { Ref } from 'vue'
-import type { CollegeOption, CollegeOptions, FilterArgument } from '../domain/college/college'
+import type { FilterArgument } from '../domain/college/college'
 import type { Api } from '../js_api/api'
+import type { CollegeOptions, MenuOption } from '../js_api/records/colleges'
 import type { Http } from '../js_api/types'
 import { reactive } from 'vue'
-import { useOptionMenus } from '../domain/catalogue/menus'
+import { useOptionMenus } from './useOptionMenus'
 
 /** One menu of the bar: the title shown and the position of its chosen option. */
 export interface FilterMenu {
@@ -21,16 +22,6 @@ const MENUS: ReadonlyArray<{ field: keyof CollegeOptions, argument: FilterArgume
   { field: 'op5', argument: 'collegefeature', name: '特色' },
 ]
 
-/**
- * What the drop-down bar reads and calls: the college filter is one, and so is any bar of
- * option menus that works like it.
- */
-export interface MenuBar<M extends { name: string, selected: number }> {
-  titlist: M[]
-  optionsOf: (menu: M) => CollegeOption[]
-  choose: (at: number, position: number) => boolean
-}
-
 /** College search and major details pick the province in the bar; the planning screens elsewhere. */
 export type FilterForm = 'five' | 'four'
 
@@ -41,7 +32,7 @@ export interface CollegeFilter {
   args: Partial<Record<FilterArgument, string>>
   options: Ref<CollegeOptions>
   /** The option list of a menu; empty until the option lists arrive. */
-  optionsOf: (menu: FilterMenu) => CollegeOption[]
+  optionsOf: (menu: FilterMenu) => MenuOption[]
   /**
    * The student picked option `position` of menu `at`: title, position and argument follow.
    * True when it was a real option, so the list the bar belongs to restarts.

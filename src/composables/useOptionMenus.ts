@@ -1,4 +1,4 @@
-import type { MenuOption, MenuOptions } from './types'
+import type { MenuOption, MenuOptions } from '../js_api/records/colleges'
 import { reactive, shallowRef } from 'vue'
 
 /** One drop-down menu: the title shown and the position of its chosen option (0 at first). */
@@ -9,12 +9,22 @@ export interface OptionMenu<F extends string = keyof MenuOptions> {
 }
 
 /**
+ * What the drop-down menu bar reads and calls: the college filter is one, and so is any bar of
+ * option menus that works like it.
+ */
+export interface MenuBar<M extends { name: string, selected: number }> {
+  titlist: M[]
+  optionsOf: (menu: M) => MenuOption[]
+  choose: (at: number, position: number) => boolean
+}
+
+/**
  * State of a bar of option menus filled from one option reply (`op1`, `op2`, ...): each menu
  * sends its chosen option's `index`, empty text until a choice is made. A menu keeps whatever else
  * it was given (the argument it fills, say).
  */
 export function useOptionMenus<
-  O extends { [K in keyof O]?: MenuOption[] } = MenuOptions,
+  O extends { [K in keyof O]?: MenuOption[] | null } = MenuOptions,
   M extends { name: string, field: keyof O & string } = { name: string, field: keyof O & string },
 >(menus: readonly M[]) {
   const titlist = reactive(menus.map(m => ({ ...m, selected: 0 }))) as Array<M & OptionMenu<M['field']>>

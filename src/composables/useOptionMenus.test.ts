@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { useOptionMenus } from './menus'
+import { useOptionMenus } from './useOptionMenus'
 
 const OPTIONS = {
   op1: [{ clazz: '全部分类', index: '' }, { clazz: '财会金融', index: '1' }, { clazz: '外语', index: '3' }],
