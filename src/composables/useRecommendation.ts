@@ -1,34 +1,27 @@
-import type { CollegeItem } from '../domain/college/college'
-import type { CountedSubject } from '../domain/fill/scores'
+import type { CollegeItem } from '../js_api/records/colleges'
+import type { CountedSubject } from '../js_api/records/study'
 import type { CollegeFilter } from './useCollegeFilter'
 import type { PagedList } from './usePagedList'
-import { ref, shallowRef } from 'vue'
+import type { ProvincePick } from './useProvincePick'
+import { shallowRef } from 'vue'
 import { useApp } from '../core/services'
 import { subjectText } from '../domain/fill/scores'
 import { useCollegeFilter } from './useCollegeFilter'
 import { usePagedList } from './usePagedList'
+import { useProvincePick } from './useProvincePick'
 import { studentNumber } from './useSignedIn'
-
-/** A province of the destination picker. */
-export interface ProvinceItem {
-  label: string
-  value: string
-}
 
 export interface Recommendation {
   /** The counted subjects the list is built from. */
   sub: { value: CountedSubject[] }
-  wlshow1: { readonly value: string }
-  provinceid: { readonly value: string }
-  selectlist1: { readonly value: ProvinceItem[] }
-  picker: { readonly value: boolean }
+  /** The destination province; each choice starts the list again. */
+  province: ProvincePick
   /** Opens or closes the province picker. */
   setPicker: (open: boolean) => void
   filter: CollegeFilter
   list: PagedList<CollegeItem>
   /** Menu options and provinces, once per page. */
   load: () => void
-  confirmProvince: (item: ProvinceItem) => void
   /** Opens score entry after the student says so, else goes back to the home tab. */
   offerScoreEntry: () => void
 }
@@ -40,30 +33,22 @@ export interface Recommendation {
 export function useRecommendation(): Recommendation {
   const { api, http, ui, pagetopage } = useApp()
   const sub = shallowRef<CountedSubject[]>([])
-  const wlshow1 = ref('请选择')
-  const provinceid = ref('')
-  const selectlist1 = shallowRef<ProvinceItem[]>([])
-  const picker = ref(false)
+  const province = useProvincePick(restartList)
   const filter = useCollegeFilter('four')
   let offering = false
 
   const list = usePagedList<CollegeItem>((page) => {
     const a = filter.args
-    return api.getCollegeMessageBysub(http, provinceid.value, a.attribute, a.collegeclassify, a.collegelevel, a.collegefeature, page, subjectText(sub.value), studentNumber())
+    return api.getCollegeMessageBysub(http, province.value.value, a.attribute, a.collegeclassify, a.collegelevel, a.collegefeature, page, subjectText(sub.value), studentNumber())
   })
+
+  function restartList(): void {
+    void list.restart()
+  }
 
   function load(): void {
     void filter.load(api, http)
-    api.getRegionCityList(http, 0).then((reply) => {
-      selectlist1.value = Array.isArray(reply) ? reply : []
-    }).catch(() => {})
-  }
-
-  function confirmProvince(item: ProvinceItem): void {
-    picker.value = false
-    wlshow1.value = item.label
-    provinceid.value = item.value
-    void list.restart()
+    province.load()
   }
 
   function offerScoreEntry(): void {
@@ -79,9 +64,5 @@ export function useRecommendation(): Recommendation {
     })
   }
 
-  const setPicker = (open: boolean) => {
-    picker.value = open
-  }
-
-  return { sub, wlshow1, provinceid, selectlist1, picker, setPicker, filter, list, load, confirmProvince, offerScoreEntry }
+  return { sub, province, setPicker: province.setOpen, filter, list, load, offerScoreEntry }
 }

@@ -2,12 +2,11 @@ import type { Component } from 'vue'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { createPageContext, PAGE_CONTEXT, runHooks } from '../../core/page-context'
-import OptionPicker from '../account/OptionPicker.vue'
-import PickerPopup from '../college/PickerPopup.vue'
+import OptionPicker from './OptionPicker.vue'
 
-// Both pickers sit on the document body; a page that goes out of view must take them away.
+// The picker sits on the document body; a page that goes out of view must take it away, whatever it offers.
 const pickers: Array<[string, Component, Record<string, unknown>]> = [
-  ['province picker', PickerPopup, { title: '去向省份', items: [{ label: '北京市', value: '11' }] }],
+  ['province picker', OptionPicker, { title: '去向省份', items: [{ label: '北京市', value: '11' }] }],
   ['option picker', OptionPicker, { title: '年级', items: [{ label: '高三', value: 3 }] }],
 ]
 
