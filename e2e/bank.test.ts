@@ -251,6 +251,10 @@ describe('score history and the papers behind it', () => {
     await expect.poll(() => decodeURIComponent(page.url())).toContain('flg=3&mid=')
     const recognised = topPage(page)
     await recognised.locator('.question mjx-container').first().waitFor()
+    // Each paragraph is one formula, drawn (no TeX left as text) and wrapped to the card's width.
+    await expect.poll(() => recognised.locator('.question__html').evaluateAll(blocks => blocks
+      .filter(b => !b.querySelector('mjx-container') || /\\text|\$/.test(b.textContent ?? '') || b.scrollWidth > b.clientWidth + 1)
+      .map(b => b.textContent)), { timeout: 15_000 }).toEqual([])
     expect(await recognised.getByRole('button', { name: '查看答案' }).count()).toBe(0)
     expect(await recognised.getByRole('button', { name: '下载' }).count()).toBe(0)
     await screenshot(page, 'bank-recognised')

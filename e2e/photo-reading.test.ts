@@ -124,10 +124,14 @@ describe('photo search of a printed question', () => {
     const paper = topPage(page)
     await expect.poll(() => paper.locator('.nav-bar__title').textContent()).toBe('真题内容')
     await expect.poll(async () => (await paper.textContent()) ?? '', { timeout: 15_000 }).toContain('一、选择题')
-    const text = (await paper.textContent()) ?? ''
+    // the bank's questions, each paragraph drawn as one formula that wraps at the card's width
+    await expect.poll(() => paper.locator('.question__html').evaluateAll(blocks => blocks
+      .filter(b => !b.querySelector('mjx-container') || /\\text|\$/.test(b.textContent ?? '') || b.scrollWidth > b.clientWidth + 1)
+      .map(b => b.textContent)), { timeout: 15_000 }).toEqual([])
+    const text = ((await paper.textContent()) ?? '').replace(/\s+/g, '')
     expect(text).toContain('二、填空题')
-    expect(text).toMatch(/1\. ?函数/)
-    expect(text).toMatch(/3\. ?一个袋子中装有/)
+    expect(text).toMatch(/1\.函数/)
+    expect(text).toMatch(/3\.一个袋子中装有/)
     await screenshot(page, 'photo-reading-ai-paper')
     await context.close()
   })

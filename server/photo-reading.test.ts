@@ -4,9 +4,10 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { blankPhoto, printedPhoto } from './printed-photo.ts'
 import { bankQuestions } from './seed/question-bank.ts'
+import { paragraphsAsTex } from './study/paragraph-tex.ts'
 import { printedText } from './study/printed.ts'
 import { ocrRecognizer, UNAVAILABLE, unavailableRecognizer } from './study/reader.ts'
-import { NOTHING_FOUND, recognisedHtml } from './study/search.ts'
+import { NOTHING_FOUND } from './study/search.ts'
 import { testApp } from './testing.ts'
 
 // The photo search and the paper recognition with the real OCR models, on photos the test
@@ -120,12 +121,14 @@ describe('recognition of paper photos', () => {
     expect(sections.data.map((s: { h1tit: string }) => s.h1tit)).toEqual(['<p><strong>一、选择题</strong></p>', '<p><strong>二、填空题</strong></p>'])
     const questions = sections.data.flatMap((s: { tm: Array<{ ck: string, dp: string }> }) => s.tm)
     expect(questions).toHaveLength(3)
-    expect(questions[0].ck).toMatch(/^<p>1\. ?函数/)
+    // each found in the bank: the bank's question under its number on the paper, as TeX paragraphs
+    expect(questions[0].ck).toMatch(/^<p>\\text\{1\. \} \\allowbreak \\text\{函\}/)
     expect(questions[0].ck).toContain('<div data-hw-type="option-content">')
-    expect(questions[1].ck).toMatch(/^<p>2\. ?已知等差数列/)
-    expect(questions[2].ck).toMatch(/^<p>3\./)
-    // each found in the bank, so each brings its answer and tips
-    expect(questions.map((q: { dp: string }) => q.dp)).toEqual([choice, ...fills].map(q => recognisedHtml(q.dp)))
+    expect(questions[1].ck).toMatch(/^<p>\\text\{2\. \} \\allowbreak \\text\{已\}/)
+    expect(questions[2].ck).toMatch(/^<p>\\text\{3\. \}/)
+    expect(questions.map((q: { ck: string }) => q.ck)).toEqual([choice, ...fills].map((q, i) => paragraphsAsTex(`<p>${i + 1}. ${q.ck.slice('<p>'.length)}`)))
+    // so each brings its answer and tips
+    expect(questions.map((q: { dp: string }) => q.dp)).toEqual([choice, ...fills].map(q => paragraphsAsTex(q.dp)))
   })
 
   it('should answer 其他 for pages with no print, with no paper', async () => {

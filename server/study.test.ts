@@ -3,7 +3,10 @@ import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { questionSections } from './study/bank.ts'
-import { multipart, TEST_TOKEN, testApp } from './testing.ts'
+import { POOLS } from './study/content.ts'
+import { paragraphsAsTex } from './study/paragraph-tex.ts'
+import { textRecognizer } from './study/reader.ts'
+import { multipart, sampleRecognizer, TEST_TOKEN, testApp } from './testing.ts'
 import { pictureSize } from './uploads.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
@@ -153,7 +156,45 @@ describe('recognition of paper photos', () => {
     expect((await get(service, '/app/api/errortopic/addErrortopic', { topicnumber: first.num, studentnumber: '20269901', flg: 1, tit: 3 })).info).toBe('题目不存在')
     expect((await get(service, '/app/api/errortopic/addErrortopic', { topicnumber: first.num, studentnumber: DEMO, flg: 1, tit: 3 })).success).toBe(true)
     const book = await get(service, '/app/api/errorbook/findErrorBook401', { studentnumber: DEMO, subjects: tit, flag: 3, page: 1 })
-    expect(book.data[0]).toMatchObject({ num: first.num, ck: first.ck, isaddbook: 1 })
+    // the same question, in the form each page typesets: delimited TeX in the book
+    expect(book.data[0]).toMatchObject({ num: first.num, isaddbook: 1 })
+    expect(paragraphsAsTex(book.data[0].ck)).toBe(first.ck)
+  })
+
+  it('should answer a question the bank holds with the bank\'s question, and keep what matches nothing as it was read', async () => {
+    const known = POOLS.数学[0]
+    // as a phone reads print: x² as x2, the options run together on one line
+    service.ctx.recognizer = textRecognizer([
+      '一、选择题',
+      '1. 已知集合 A={x| x2-3x+2=0}，B={1,2,3}，则 A∩B=（ ）',
+      'A. {1}  B. {2}  C. {1,2}  D. {1,2,3}',
+      '2. 这道题不在题库里：a1o/S1o 的值为 $5',
+      'A. 甲  B. 乙',
+    ])
+    let res
+    try {
+      res = await upload(service, '/app/api/questionOcr/aiupload301', [photo('known'), { name: 'studentnumber', value: DEMO }, { name: 'num', value: '120' }])
+    }
+    finally {
+      service.ctx.recognizer = sampleRecognizer()
+    }
+    expect(res.body.data.tit).toBe('数学')
+    const [paper] = (await get(service, '/app/api/studentresult/getStudentHistory', { studentnumber: DEMO, ztNumber: res.body.data.num, subjects: '数学', page: 1 })).data
+    const [found, unknown] = (await get(service, '/app/api/questionbank/getQuestionBank', { exampapernumber: paper.num, studentnumber: DEMO, page: 1 })).data[0].tm
+
+    // the bank's question under the paper's number, its tips and answer, as TeX paragraphs
+    const numbered = `<p>1. ${known.ck.slice('<p>'.length)}`
+    expect(found).toMatchObject({ ck: paragraphsAsTex(numbered), sess: paragraphsAsTex(known.sess), dp: paragraphsAsTex(known.dp) })
+    expect(found.ck).toContain('x^2-3x+2=0')
+    // the read text as it was read, each option a line of its own
+    expect(unknown.ck).toBe(paragraphsAsTex('<p>2. 这道题不在题库里：a1o/S1o 的值为 \\$5</p><div data-hw-type="option-content">A. 甲</div><div data-hw-type="option-content">B. 乙</div>'))
+
+    // the error book's AI segment shows them as its page typesets: TeX between dollars
+    for (const q of [found, unknown])
+      expect((await get(service, '/app/api/errortopic/addErrortopic', { topicnumber: q.num, studentnumber: DEMO, flg: 1, tit: 3 })).success).toBe(true)
+    const book = (await get(service, '/app/api/errorbook/findErrorBook401', { studentnumber: DEMO, subjects: '数学', flag: 3, page: 1 })).data
+    expect(book.find((q: { num: string }) => q.num === found.num)).toMatchObject({ ck: numbered, sess: known.sess, dp: known.dp })
+    expect(book.find((q: { num: string }) => q.num === unknown.num).ck).toBe('<p>2. 这道题不在题库里：a1o/S1o 的值为 \\$5</p><div data-hw-type="option-content">A. 甲</div><div data-hw-type="option-content">B. 乙</div>')
   })
 
   it('should answer 其他 for pictures too small to read, with no paper', async () => {
@@ -298,7 +339,11 @@ describe('question bank and error book', () => {
     expect((await get(service, ops.add, { topicnumber: question.num, studentnumber: student, flg: 1, tit })).success).toBe(true)
     expect((await first()).isaddbook).toBe(0)
     // The error book has no answer toggle: every source comes with the answer open.
-    expect(await inBook(question.num)).toMatchObject({ num: question.num, ck: question.ck, dp: question.dp, ckflg: 2, isaddbook: 1 })
+    const booked = await inBook(question.num)
+    expect(booked).toMatchObject({ num: question.num, ckflg: 2, isaddbook: 1 })
+    // the same question and answer, in the form of each page (a recognised paper's page typesets TeX paragraphs)
+    const onPage = flag === 3 ? paragraphsAsTex : (html: string) => html
+    expect([onPage(booked.ck), onPage(booked.dp)]).toEqual([question.ck, question.dp])
 
     expect((await get(service, ops.add, { topicnumber: question.num, studentnumber: student, flg: removeFlg, tit: removeTit })).success).toBe(true)
     expect(await inBook(question.num)).toBeUndefined()

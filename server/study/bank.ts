@@ -8,6 +8,7 @@ import { escapeHtml, listWrongBook } from '../tutoring/work.ts'
 import { matching, offset, oneOf, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { provinceCode, subjectLabel, yearOf } from './common.ts'
 import { PROVINCES, SUBJECTS, YEARS } from './content.ts'
+import { paragraphsAsTex } from './paragraph-tex.ts'
 
 export interface PaperRow {
   id: number
@@ -49,8 +50,11 @@ export function findPaper(db: Database.Database, num: string, student: StudentRo
   return paper
 }
 
-/** Questions of one page of a paper, in sections; a section split by the page repeats its heading. */
-export function questionSections(db: Database.Database, paperId: number, studentId: number, pageNo: number) {
+/**
+ * Questions of one page of a paper, in sections; a section split by the page repeats its heading.
+ * `shown` writes each question's HTML as the page shows it.
+ */
+export function questionSections(db: Database.Database, paperId: number, studentId: number, pageNo: number, shown = (html: string) => html) {
   const rows = allRows<QuestionRow & { booked: number | null }>(db, `SELECT q.id, q.num, q.section, q.ck, q.sess, q.dp, e.id AS booked FROM study_questions q
     LEFT JOIN study_error_book e ON e.question_id = q.id AND e.student_id = ?
     WHERE q.paper_id = ? ORDER BY q.sort, q.id LIMIT ? OFFSET ?`, studentId, paperId, PAGE_SIZE, offset(pageNo))
@@ -63,7 +67,7 @@ export function questionSections(db: Database.Database, paperId: number, student
     }
     // Papers come with their answers shown and the tips closed; isaddbook on the question
     // page is 1 while the question is not in the error book and 0 once it is.
-    last.tm.push({ num: q.num, ck: q.ck, sess: q.sess, dp: q.dp, dpflg: 1, ckflg: 2, isaddbook: q.booked === null ? 1 : 0 })
+    last.tm.push({ num: q.num, ck: shown(q.ck), sess: shown(q.sess), dp: shown(q.dp), dpflg: 1, ckflg: 2, isaddbook: q.booked === null ? 1 : 0 })
   }
   return sections
 }
@@ -95,7 +99,8 @@ const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
     const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const paper = findPaper(db, q.exampapernumber, student)
-    return ok(questionSections(db, paper.id, student.id, q.page))
+    // The question page typesets each paragraph of a recognised paper as one formula.
+    return ok(questionSections(db, paper.id, student.id, q.page, paper.source === 'ai' ? paragraphsAsTex : undefined))
   })
 
   // flg 1 puts the question into the error book; 0 (question page) or 2 (error book) takes it out.

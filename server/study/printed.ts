@@ -181,7 +181,8 @@ function mathmlToPrinted(xml: string): string {
     .replace(/<[^>]+>/g, '')
 }
 
-function decodeEntities(text: string): string {
+/** HTML's character references written out. */
+export function decodeEntities(text: string): string {
   return text.replace(/&(#x?[\da-f]+|[a-z]+);/gi, (whole, name: string) => {
     if (name.startsWith('#'))
       return String.fromCodePoint(name[1] === 'x' || name[1] === 'X' ? Number.parseInt(name.slice(2), 16) : Number(name.slice(1)))

@@ -15,7 +15,7 @@ import { discardUploads, pictureSize, readUpload } from '../uploads.ts'
 import { offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { freshNumber, scoreText, subjectLabel } from './common.ts'
 import { findQuestions, splitPaper, subjectOf } from './finder.ts'
-import { printedText } from './printed.ts'
+import { OPTION } from './paragraph-tex.ts'
 import { UNAVAILABLE } from './reader.ts'
 
 /** Searches and recognitions a student may start per (China) day. */
@@ -141,26 +141,30 @@ export function recordPhotoSearch(db: Database.Database, student: StudentRow, pi
   return num
 }
 
+/** Where a line of options read in one row starts its next option. */
+const NEXT_OPTION = /\s+(?=[B-D]\s*[.．、])/
+
 /**
- * A line of recognised text made safe for the question page, which typesets each paragraph of
- * a recognised paper as one TeX formula: TeX's special characters are escaped so they show as
- * themselves (a "%" would otherwise hide the rest of the line), then the line as HTML text.
+ * Read text as the HTML of a question: one paragraph a line, each option a block of its own
+ * (options printed in one row are split), shown as read: a dollar escaped and a backslash in
+ * its wide form, so no typesetter takes them for a formula.
  */
-function texSafe(line: string): string {
-  return escapeHtml(line.replace(/\\/g, '\\backslash ').replace(/[{}%#&_$]/g, c => `\\${c}`).replace(/[\^~]/g, ' '))
+export function readHtml(lines: string[]): string {
+  return lines
+    .flatMap(line => OPTION.test(line) ? line.split(NEXT_OPTION) : [line])
+    .map((line) => {
+      const safe = escapeHtml(line.replace(/\\/g, '＼').replace(/\$/g, '\\$'))
+      return OPTION.test(line) ? `<div data-hw-type="option-content">${safe}</div>` : `<p>${safe}</p>`
+    })
+    .join('')
 }
 
-/** Recognised lines as the question page shows them: one paragraph a line, options as blocks. */
-export function recognisedParagraphs(lines: string[]): string {
-  return lines.map((line) => {
-    const safe = texSafe(line)
-    return /^[A-D]\s*[.．、]/.test(line) ? `<div data-hw-type="option-content">${safe}</div>` : `<p>${safe}</p>`
-  }).join('')
-}
-
-/** A stored question's HTML in the form of recognised text: formulas written out as printed. */
-export function recognisedHtml(html: string): string {
-  return recognisedParagraphs(printedText(html))
+/** A bank question's HTML under the number it has on the paper ("3. 已知…"). */
+function numbered(html: string, readLines: string[]): string {
+  const number = /^(\d{1,2})\s*[.．、]/.exec(readLines[0] ?? '')?.[1]
+  if (!number)
+    return html
+  return html.startsWith('<p>') ? `<p>${number}. ${html.slice('<p>'.length)}` : `<p>${number}.</p>${html}`
 }
 
 /** A page this small on either side is too blurred to read. */
@@ -177,7 +181,8 @@ const NO_ANSWER = '<p>题库中暂未收录这道题的答案。</p>'
 
 /**
  * Records an AI recognition of what was read off each page, in page order. The text is split
- * into its numbered questions; a question found in the bank brings its answer and tips. The
+ * into its numbered questions; a question found in the bank is the bank's question, with its
+ * answer and tips, and one found nowhere keeps the text read. The
  * subject is the one most of the found questions belong to, else the one the words point to.
  * A paper with no text is 其他 and one whose subject cannot be told AI识别, both with no paper.
  */
@@ -204,12 +209,16 @@ export function recordRecognition(db: Database.Database, student: StudentRow, pa
   const year = Number(chinaDay(now).slice(0, 4))
   const paperId = Number(db.prepare(`INSERT INTO study_papers (num, source, names, subject, year, clazz, typestr, student_id, recognition_id)
     VALUES (?, 'ai', ?, ?, ?, ?, ?, ?, ?)`).run(paperNum, names, subject, year, `${subject} · 共 ${pages.length} 页`, scoreText(score), student.id, recognitionId).lastInsertRowid)
-  const bank = db.prepare('SELECT sess, dp FROM study_search_pool WHERE id = ?')
+  const bank = db.prepare('SELECT ck, sess, dp FROM study_search_pool WHERE id = ?')
   const addQuestion = db.prepare('INSERT INTO study_questions (num, paper_id, sort, section, ck, sess, dp) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  // Kept as the bank writes questions (TeX between dollars, MathML), which the error book shows;
+  // the question page gets them as TeX paragraphs.
   questions.forEach((q, i) => {
-    const known = found[i] && bank.get(found[i].id) as { sess: string, dp: string } | undefined
+    const known = found[i] && bank.get(found[i].id) as { ck: string, sess: string, dp: string } | undefined
     const section = q.section ? `<p><strong>${escapeHtml(q.section)}</strong></p>` : '<p><strong>试题</strong></p>'
-    addQuestion.run(`${paperNum}Q${i + 1}`, paperId, i + 1, section, recognisedParagraphs(q.lines), known ? recognisedHtml(known.sess) : NO_TIPS, known ? recognisedHtml(known.dp) : NO_ANSWER)
+    if (known)
+      addQuestion.run(`${paperNum}Q${i + 1}`, paperId, i + 1, section, numbered(known.ck, q.lines), known.sess, known.dp)
+    else addQuestion.run(`${paperNum}Q${i + 1}`, paperId, i + 1, section, readHtml(q.lines), NO_TIPS, NO_ANSWER)
   })
   return { num, tit: subject }
 }
