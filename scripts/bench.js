@@ -95,3 +95,5 @@ execSync('npx tsx scripts/bench/majors.js', { stdio: 'inherit' })
 execSync('npx tsx scripts/flood.ts', { stdio: 'inherit' })
 execSync('npx tsx scripts/bench/planning.js', { stdio: 'inherit' })
 execSync('npx tsx scripts/bench/service.js', { stdio: 'inherit' })
+// What a withdrawal costs with every commit on the disk (synchronous=FULL) beside NORMAL.
+execSync('npx tsx scripts/bench/money.js', { stdio: 'inherit' })

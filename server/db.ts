@@ -29,6 +29,10 @@ export function openDatabase(options: Pick<ServerOptions, 'dbFile' | 'scale' | '
     mkdirSync(dirname(options.dbFile), { recursive: true })
   const db = new Database(options.dbFile)
   db.pragma('journal_mode = WAL')
+  // Every commit reaches the disk before it is answered, so money taken off a balance (or any
+  // other acknowledged write) survives a power cut, not only a killed process. The bench measures
+  // what this costs a withdrawal.
+  db.pragma('synchronous = FULL')
   db.pragma('foreign_keys = ON')
   migrate(db)
   db.exec('CREATE TABLE IF NOT EXISTS _meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
