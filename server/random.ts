@@ -7,6 +7,14 @@ export interface Random {
   chance: (p: number) => boolean
 }
 
+/** The item at `index`; the seed's lists hold no holes, so a missing one is a fault of the seed. */
+function itemAt<T>(items: readonly T[], index: number): T {
+  const item = items[index]
+  if (item === undefined)
+    throw new Error(`no item ${index} among ${items.length}`)
+  return item
+}
+
 export function createRandom(seed: number): Random {
   let state = seed >>> 0 || 0x9E3779B9
   const next = () => {
@@ -21,12 +29,12 @@ export function createRandom(seed: number): Random {
   return {
     next,
     int,
-    pick: items => items[Math.floor(next() * items.length)],
+    pick: items => itemAt(items, Math.floor(next() * items.length)),
     sample(items, count) {
       const copy = [...items]
       for (let i = copy.length - 1; i > 0; i--) {
         const j = Math.floor(next() * (i + 1))
-        ;[copy[i], copy[j]] = [copy[j], copy[i]]
+        ;[copy[i], copy[j]] = [itemAt(copy, j), itemAt(copy, i)]
       }
       return copy.slice(0, count)
     },

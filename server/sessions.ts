@@ -147,7 +147,7 @@ export function knownDevice(ctx: ServerContext, request: FastifyRequest, student
   if (!id || studentId === undefined)
     return null
   const hash = hashOf(id)
-  const seen = ctx.db.prepare('SELECT seen_at FROM devices WHERE id_hash = ? AND student_id = ?').pluck().get(hash, studentId) as number | undefined
+  const seen = getValue<number>(ctx.db, 'SELECT seen_at FROM devices WHERE id_hash = ? AND student_id = ?', hash, studentId)
   return seen !== undefined && ctx.options.now() - seen < DEVICE_TTL_MS ? hash : null
 }
 

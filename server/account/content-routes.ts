@@ -1,7 +1,7 @@
 import type { AreaRoutes } from '../context.ts'
 import { ok } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
-import { allRows, getValue } from '../sql.ts'
+import { allRows, getRow, getValue } from '../sql.ts'
 import { int, offset, page, PAGE_SIZE, params, text } from '../validate.ts'
 
 /** The newest release code: LATEST_VERSION_CODE when set, else the newest release on record. */
@@ -47,7 +47,7 @@ const contentRoutes: AreaRoutes = (app, ctx) => {
     schema: { querystring: params({ num: text(40) }) },
   }, async (request) => {
     const num = request.query.num
-    return ok(findByNumber(num, v => db.prepare('SELECT num, title, img, ctime, link, content FROM articles WHERE num = ?').get(v), '请选择要查看的文章', '文章不存在或已下线'))
+    return ok(findByNumber(num, v => getRow<{ num: string, title: string, img: string, ctime: string, link: string, content: string }>(db, 'SELECT num, title, img, ctime, link, content FROM articles WHERE num = ?', v), '请选择要查看的文章', '文章不存在或已下线'))
   })
 }
 export default contentRoutes

@@ -60,8 +60,10 @@ export function waitText(ms: number): string {
  */
 function holdTo(ctx: ServerContext, where: 'phone' | 'address' | 'student_id', value: string | number, max: number, windowMs: number, now: number, what: string): void {
   const issued = allValues<number>(ctx.db, `SELECT issued_at FROM sms_codes WHERE ${where} = ? AND issued_at > ? ORDER BY issued_at DESC LIMIT ?`, value, now - windowMs, max)
-  if (issued.length >= max)
-    refuse(`${what}，请 ${waitText(issued[max - 1] + windowMs - now)}后再试`)
+  // Held once `max` codes stand in the window, until the oldest of them leaves it.
+  const oldest = issued[max - 1]
+  if (oldest !== undefined)
+    refuse(`${what}，请 ${waitText(oldest + windowMs - now)}后再试`)
 }
 
 /**

@@ -5,7 +5,7 @@ import { checkMobile, consumeSmsCode } from '../account/sms.ts'
 import { ok } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { sessionStudentOf } from '../sessions.ts'
-import { allRows, getValue } from '../sql.ts'
+import { allRows, getRow, getValue } from '../sql.ts'
 import { assessmentOf } from '../study/appraisal.ts'
 import { PERSONALITY_TYPES } from '../study/content.ts'
 import { latestScores, learningKey } from '../study/scores.ts'
@@ -78,7 +78,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
   })
 
   const findMajor = (num: string) =>
-    findByNumber<{ id: number, num: string, head: string, conferdegree: string, sexratio: number, recommend: string, maincourse: string, joborientation: string, views: number }>(num, v => db.prepare('SELECT id, num, head, conferdegree, sexratio, recommend, maincourse, joborientation, views FROM specialties WHERE num = ?').get(v), '请选择专业', '专业不存在')
+    findByNumber(num, v => getRow<{ id: number, num: string, head: string, conferdegree: string, sexratio: number, recommend: string, maincourse: string, joborientation: string, views: number }>(db, 'SELECT id, num, head, conferdegree, sexratio, recommend, maincourse, joborientation, views FROM specialties WHERE num = ?', v), '请选择专业', '专业不存在')
 
   app.get('/app/api/specialtyprospect/getSpecialtyProspect', {
     schema: { querystring: params({ specialtyclassifynumber: text(40) }) },
@@ -110,7 +110,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
     return ok(panels(rows, name !== ''))
   })
 
-  const findCareer = (num: string) => findByNumber<number>(num, v => db.prepare('SELECT id FROM professions WHERE num = ?').pluck().get(v), '请选择职业', '职业不存在')
+  const findCareer = (num: string) => findByNumber(num, v => getValue<number>(db, 'SELECT id FROM professions WHERE num = ?', v), '请选择职业', '职业不存在')
 
   app.get('/app/api/professionmessage/getProfessionMessageByNum', {
     schema: { querystring: params({ professionclassifynumber: text(40) }) },
@@ -150,7 +150,7 @@ const catalogueRoutes: AreaRoutes = (app, ctx) => {
     return ok(rows.map(r => ({ num: r.num, namei: r.namei, clazz: CERT_CLASSIFIES[Number(r.classify) - 1], typestr: CERT_LEVELS[Number(r.level) - 1] })))
   })
 
-  const findCertificate = (num: string) => findByNumber<{ id: number, content: string }>(num, v => db.prepare('SELECT id, content FROM certificates WHERE num = ?').get(v), '请选择证书', '证书不存在')
+  const findCertificate = (num: string) => findByNumber(num, v => getRow<{ id: number, content: string }>(db, 'SELECT id, content FROM certificates WHERE num = ?', v), '请选择证书', '证书不存在')
 
   // The introduction ends with how many students asked about the certificate.
   app.get('/app/api/certificate/getRecommend', {

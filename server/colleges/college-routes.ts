@@ -5,7 +5,7 @@ import type { CollegeRow } from './common.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { ownRecord, sessionStudentOf } from '../sessions.ts'
-import { allRows, getValue } from '../sql.ts'
+import { allRows, getRow, getValue } from '../sql.ts'
 import { examPaperOptions } from '../study/bank.ts'
 import { matching, offset, page, params, text } from '../validate.ts'
 import { COLLEGE_FILTER_SCHEMA, collegeItem, collegeSearchQuery, findCollege } from './common.ts'
@@ -123,7 +123,7 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/details/getEnrollmentGuideOneByNum', {
     schema: { querystring: params({ num: text(40) }) },
   }, async (request) => {
-    const guide = findByNumber<{ num: string, namei: string, content: string, ctime: string, link: string }>(request.query.num, num => db.prepare('SELECT num, namei, content, ctime, link FROM enrollment_guides WHERE num = ?').get(num), '请选择招生简章', '招生简章不存在')
+    const guide = findByNumber(request.query.num, num => getRow<{ num: string, namei: string, content: string, ctime: string, link: string }>(db, 'SELECT num, namei, content, ctime, link FROM enrollment_guides WHERE num = ?', num), '请选择招生简章', '招生简章不存在')
     return ok({ num: guide.num, title: guide.namei, content: guide.content, ctime: guide.ctime, link: guide.link })
   })
 

@@ -3,7 +3,7 @@ import type { ServerContext } from '../context.ts'
 import type { SqlValue } from '../sql.ts'
 import { refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
-import { allRows } from '../sql.ts'
+import { allRows, getRow } from '../sql.ts'
 import { matching, offset, oneOf, PAGE_SIZE } from '../validate.ts'
 import { ATTRIBUTES, CLASSIFIES, FEATURES, LEVELS } from './options.ts'
 import { provinceOfValue } from './regions.ts'
@@ -121,7 +121,7 @@ export function collegeItem(db: Database.Database, row: CollegeRow) {
 }
 
 export function findCollege(ctx: ServerContext, collegenumber: string): CollegeRow {
-  return findByNumber(collegenumber, num => ctx.db.prepare('SELECT * FROM colleges WHERE num = ?').get(num), '请选择院校', '院校不存在')
+  return findByNumber(collegenumber, num => getRow<CollegeRow>(ctx.db, 'SELECT * FROM colleges WHERE num = ?', num), '请选择院校', '院校不存在')
 }
 
 /** `LIKE` pattern matching `text` anywhere, with the wildcard characters taken literally. */

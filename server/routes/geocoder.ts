@@ -3,17 +3,17 @@ import type { AreaRoutes } from '../context.ts'
 import { COMMON_ROADS } from '../colleges/places.ts'
 import { nearestPlace } from '../colleges/regions.ts'
 import { CITIES } from '../tutoring/places.ts'
-import { describeValidation, int, oneOf, params, text } from '../validate.ts'
+import { describeValidation, int, matching, oneOf, params, text } from '../validate.ts'
 
 const MUNICIPALITY = /^(?:北京|上海|天津|重庆)市$/
 /** Decimal degrees as text; the validator's own number coercion also takes "0x10" and " ". */
-const coordinate = { type: 'string', pattern: '^-?\\d{1,3}(?:\\.\\d{1,20})?$' }
+const coordinate = matching('^-?\\d{1,3}(?:\\.\\d{1,20})?$')
 
 /** A road of the district for the street line; the same point always gets the same road. */
 function roadOf(city: string, district: string, lat: number, lng: number): string {
   const roads = CITIES.find(c => c.city === city)?.districts[district] ?? COMMON_ROADS
   const h = Math.abs(Math.round(lat * 1000) * 31 + Math.round(lng * 1000))
-  return roads[h % roads.length]
+  return roads[h % roads.length] ?? ''
 }
 
 // Reverse geocoding in the common open format, outside /app/api and so without the token:
@@ -37,7 +37,7 @@ const routes: AreaRoutes = (app, ctx) => {
       }, ['format', 'accept-language', 'zoom', 'addressdetails']),
     },
   }, async (request, reply) => {
-    const q = request.query as { lat: string, lon: string }
+    const q = request.query
     const [lat, lon] = [Number(q.lat), Number(q.lon)]
     if (Math.abs(lat) > 90 || Math.abs(lon) > 180)
       return reply.code(400).send({ error: { code: 400, message: '参数 lat 或 lon 超出范围' } })

@@ -12,7 +12,7 @@ import { PERSONALITY_TYPES } from './content.ts'
 interface AppraisalRow { id: number, num: string, name: string, content: string }
 
 function findAppraisal(db: Database.Database, num: string): AppraisalRow {
-  return findByNumber(num, v => db.prepare('SELECT id, num, name, content FROM study_appraisals WHERE num = ?').get(v), '请选择测评', '测评不存在')
+  return findByNumber(num, v => getRow<AppraisalRow>(db, 'SELECT id, num, name, content FROM study_appraisals WHERE num = ?', v), '请选择测评', '测评不存在')
 }
 
 type RankedType = NonNullable<typeof PERSONALITY_TYPES[string]> & { letter: string }

@@ -209,12 +209,12 @@ export function recordRecognition(db: Database.Database, student: StudentRow, pa
   const year = Number(chinaDay(now).slice(0, 4))
   const paperId = Number(db.prepare(`INSERT INTO study_papers (num, source, names, subject, year, clazz, typestr, student_id, recognition_id)
     VALUES (?, 'ai', ?, ?, ?, ?, ?, ?, ?)`).run(paperNum, names, subject, year, `${subject} · 共 ${pages.length} 页`, scoreText(score), student.id, recognitionId).lastInsertRowid)
-  const bank = db.prepare('SELECT ck, sess, dp FROM study_search_pool WHERE id = ?')
   const addQuestion = db.prepare('INSERT INTO study_questions (num, paper_id, sort, section, ck, sess, dp) VALUES (?, ?, ?, ?, ?, ?, ?)')
   // Kept as the bank writes questions (TeX between dollars, MathML), which the error book shows;
   // the question page gets them as TeX paragraphs.
   questions.forEach((q, i) => {
-    const known = found[i] && bank.get(found[i].id) as { ck: string, sess: string, dp: string } | undefined
+    const match = found[i]
+    const known = match && getRow<{ ck: string, sess: string, dp: string }>(db, 'SELECT ck, sess, dp FROM study_search_pool WHERE id = ?', match.id)
     const section = q.section ? `<p><strong>${escapeHtml(q.section)}</strong></p>` : '<p><strong>试题</strong></p>'
     if (known)
       addQuestion.run(`${paperNum}Q${i + 1}`, paperId, i + 1, section, numbered(known.ck, q.lines), known.sess, known.dp)
@@ -281,7 +281,7 @@ const searchRoutes: AreaRoutes = (app, ctx) => {
   }, async (request) => {
     const q = request.query
     const s = sessionStudentOf(request, q.studentnumber)
-    const row = findByNumber<SearchRow>(q.num, num => db.prepare('SELECT id, num, picture, subject, h1tit, created_at FROM study_photo_searches WHERE num = ? AND student_id = ?').get(num, s.id), '请选择搜题记录', '搜题记录不存在')
+    const row = findByNumber(q.num, num => getRow<SearchRow>(db, 'SELECT id, num, picture, subject, h1tit, created_at FROM study_photo_searches WHERE num = ? AND student_id = ?', num, s.id), '请选择搜题记录', '搜题记录不存在')
     return ok(searchGroups(db, [row])[0])
   })
 

@@ -5,7 +5,7 @@ import { chinaDay, chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { sessionStudentOf } from '../sessions.ts'
-import { getRow, getValue } from '../sql.ts'
+import { allRows, allValues, getRow, getValue } from '../sql.ts'
 import { scoreText } from '../study/common.ts'
 import { offset, page, PAGE_SIZE, params, text, typed } from '../validate.ts'
 import { memberOfClass, requireMember } from './common.ts'
@@ -38,7 +38,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/classstudent/addClassStudent', {
     schema: { querystring: params({ studentnumber: text(40), keyword: typed(TEXT_LIMITS.keyword) }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, keyword: string }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const keyword = q.keyword.trim()
     if (!keyword)
@@ -48,7 +48,7 @@ const classRoutes: AreaRoutes = (app, ctx) => {
     const lockedUntil = getValue<number>(db, 'SELECT locked_until FROM class_join_failures WHERE student_id = ?', student.id) ?? 0
     if (lockedUntil > now)
       refuse(`班级密码输错次数过多，请 ${Math.ceil((lockedUntil - now) / 60000)} 分钟后再试`)
-    const cls = db.prepare('SELECT * FROM yx_classes WHERE keyword = ?').get(keyword) as ClassRow | undefined
+    const cls = getRow<ClassRow>(db, 'SELECT * FROM yx_classes WHERE keyword = ?', keyword)
     if (!cls) {
       countWrongKeyword(ctx, student.id, now)
       refuse('班级密码不正确，请向老师确认')
@@ -63,16 +63,15 @@ const classRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/classstudent/getClassStudent', {
     schema: { querystring: params({ studentnumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, page: number }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
-    const rows = db.prepare(`SELECT c.*, cs.joined_at, s.num AS shopnum, s.name AS shopname, t.name AS teacher
+    const rows = allRows<ClassRow & { joined_at: number, shopnum: string, shopname: string, teacher: string | null }>(db, `SELECT c.*, cs.joined_at, s.num AS shopnum, s.name AS shopname, t.name AS teacher
       FROM yx_class_students cs JOIN yx_classes c ON c.id = cs.class_id JOIN yx_shops s ON s.id = c.shop_id LEFT JOIN yx_teachers t ON t.id = c.teacher_id
-      WHERE cs.student_id = ? ORDER BY cs.joined_at DESC, c.id DESC LIMIT ? OFFSET ?`).all(student.id, PAGE_SIZE, offset(q.page)) as Array<ClassRow & { joined_at: number, shopnum: string, shopname: string, teacher: string | null }>
-    const averages = db.prepare(`SELECT cs.student_id AS sid, AVG(r.score) AS avg FROM yx_class_students cs
-      LEFT JOIN yx_exam_results r ON r.student_id = cs.student_id AND r.exam_id IN (SELECT id FROM yx_exams WHERE class_id = cs.class_id)
-      WHERE cs.class_id = ? GROUP BY cs.student_id`)
+      WHERE cs.student_id = ? ORDER BY cs.joined_at DESC, c.id DESC LIMIT ? OFFSET ?`, student.id, PAGE_SIZE, offset(q.page))
     return ok(rows.map((c) => {
-      const all = averages.all(c.id) as Array<{ sid: number, avg: number | null }>
+      const all = allRows<{ sid: number, avg: number | null }>(db, `SELECT cs.student_id AS sid, AVG(r.score) AS avg FROM yx_class_students cs
+        LEFT JOIN yx_exam_results r ON r.student_id = cs.student_id AND r.exam_id IN (SELECT id FROM yx_exams WHERE class_id = cs.class_id)
+        WHERE cs.class_id = ? GROUP BY cs.student_id`, c.id)
       const mine = all.find(a => a.sid === student.id)?.avg ?? null
       const rank = mine === null ? null : 1 + all.filter(a => a.avg !== null && a.avg > mine).length
       return {
@@ -95,11 +94,11 @@ const classRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/studentsignin/addStudentSignIn', {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), lbslat: text(40), lbslong: text(40), addr: text(200) }) },
   }, async (request) => {
-    const q = request.query as { classnum: string, studentnumber: string, lbslat: string, lbslong: string, addr: string }
+    const q = request.query
     const { student, cls } = memberOfClass(ctx, sessionStudentOf(request, q.studentnumber), q.classnum)
     const now = ctx.options.now()
     const day = chinaDay(now)
-    const already = db.prepare('SELECT signed_at FROM yx_signins WHERE class_id = ? AND student_id = ? AND day = ?').pluck().get(cls.id, student.id, day) as number | undefined
+    const already = getValue<number>(db, 'SELECT signed_at FROM yx_signins WHERE class_id = ? AND student_id = ? AND day = ?', cls.id, student.id, day)
     if (already !== undefined)
       return ok(`今天已于${chinaTime(already).slice(11)}签到`)
     const here = parsePosition(q.lbslat, q.lbslong)
@@ -119,41 +118,39 @@ const classRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/studentsignin/getStudentSignInList', {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), mount: text(10) }) },
   }, async (request) => {
-    const q = request.query as { classnum: string, studentnumber: string, mount: string }
+    const q = request.query
     const { student, cls } = memberOfClass(ctx, sessionStudentOf(request, q.studentnumber), q.classnum)
     const month = parseMonth(q.mount, ctx.options.now())
     if (!month)
       refuse('月份格式应为“年-月”，如 2021-09')
-    const days = db.prepare('SELECT day FROM yx_signins WHERE class_id = ? AND student_id = ? AND day LIKE ? ORDER BY day')
-      .pluck()
-      .all(cls.id, student.id, `${month}-%`) as string[]
+    const days = allValues<string>(db, 'SELECT day FROM yx_signins WHERE class_id = ? AND student_id = ? AND day LIKE ? ORDER BY day', cls.id, student.id, `${month}-%`)
     return ok(days)
   })
 
   app.get('/app/api/yx/classannouncement/getClassAnnouncement', {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { classnum: string, studentnumber: string, page: number }
+    const q = request.query
     const { student, cls } = memberOfClass(ctx, sessionStudentOf(request, q.studentnumber), q.classnum)
-    const rows = db.prepare(`SELECT a.num, a.tit, a.link, a.created_at, r.id IS NOT NULL AS seen FROM yx_announcements a
+    const rows = allRows<{ num: string, tit: string, link: string, created_at: number, seen: number }>(db, `SELECT a.num, a.tit, a.link, a.created_at, r.id IS NOT NULL AS seen FROM yx_announcements a
       LEFT JOIN yx_announcement_reads r ON r.announcement_id = a.id AND r.student_id = ?
-      WHERE a.class_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`).all(student.id, cls.id, PAGE_SIZE, offset(q.page)) as Array<{ num: string, tit: string, link: string, created_at: number, seen: number }>
+      WHERE a.class_id = ? ORDER BY a.created_at DESC, a.id DESC LIMIT ? OFFSET ?`, student.id, cls.id, PAGE_SIZE, offset(q.page))
     return ok(rows.map(a => ({ num: a.num, tit: a.tit, ctime: chinaTime(a.created_at), flag: a.seen ? '已读' : '未读', link: a.link })))
   })
 
   const findAnnouncement = (announcenum: string) =>
-    findByNumber<{ id: number, class_id: number, content: string }>(announcenum, num => db.prepare('SELECT id, class_id, content FROM yx_announcements WHERE num = ?').get(num), '请选择公告', '公告不存在或已撤回')
+    findByNumber(announcenum, num => getRow<{ id: number, class_id: number, content: string }>(db, 'SELECT id, class_id, content FROM yx_announcements WHERE num = ?', num), '请选择公告', '公告不存在或已撤回')
 
   app.get('/app/api/yx/classannouncement/getClassAnnouncementByNum', {
     schema: { querystring: params({ announcenum: text(40) }) },
   }, async (request) => {
-    return ok(findAnnouncement((request.query as { announcenum: string }).announcenum).content)
+    return ok(findAnnouncement(request.query.announcenum).content)
   })
 
   app.get('/app/api/yx/announcementreaddetails/addAnnouncementReadDetails', {
     schema: { querystring: params({ announcenum: text(40), studentnumber: text(40) }) },
   }, async (request) => {
-    const q = request.query as { announcenum: string, studentnumber: string }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const notice = findAnnouncement(q.announcenum)
     requireMember(ctx, { id: notice.class_id }, student)
@@ -166,11 +163,11 @@ const classRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/postassignment/getPostAssignment', {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { classnum: string, studentnumber: string, page: number }
+    const q = request.query
     const { student, cls } = memberOfClass(ctx, sessionStudentOf(request, q.studentnumber), q.classnum)
-    const rows = db.prepare(`SELECT h.id, h.num, h.tit, h.subject, h.link, h.created_at, sub.score, sub.submitted_at FROM yx_homework h
+    const rows = allRows<{ id: number, num: string, tit: string, subject: string, link: string, created_at: number, score: number | null, submitted_at: number | null }>(db, `SELECT h.id, h.num, h.tit, h.subject, h.link, h.created_at, sub.score, sub.submitted_at FROM yx_homework h
       LEFT JOIN yx_homework_submissions sub ON sub.homework_id = h.id AND sub.student_id = ?
-      WHERE h.class_id = ? ORDER BY h.created_at DESC, h.id DESC LIMIT ? OFFSET ?`).all(student.id, cls.id, PAGE_SIZE, offset(q.page)) as Array<{ id: number, num: string, tit: string, subject: string, link: string, created_at: number, score: number | null, submitted_at: number | null }>
+      WHERE h.class_id = ? ORDER BY h.created_at DESC, h.id DESC LIMIT ? OFFSET ?`, student.id, cls.id, PAGE_SIZE, offset(q.page))
     return ok(rows.map(h => ({
       num: h.num,
       tit: h.tit,
@@ -185,12 +182,12 @@ const classRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/onlineexam/getOnLineExam', {
     schema: { querystring: params({ classnum: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { classnum: string, studentnumber: string, page: number }
+    const q = request.query
     const { student, cls } = memberOfClass(ctx, sessionStudentOf(request, q.studentnumber), q.classnum)
     const now = ctx.options.now()
-    const rows = db.prepare(`SELECT e.num, e.tit, e.subject, e.link, e.starts_at, e.ends_at, r.score, r.finished_at FROM yx_exams e
+    const rows = allRows<{ num: string, tit: string, subject: string, link: string, starts_at: number, ends_at: number, score: number | null, finished_at: number | null }>(db, `SELECT e.num, e.tit, e.subject, e.link, e.starts_at, e.ends_at, r.score, r.finished_at FROM yx_exams e
       LEFT JOIN yx_exam_results r ON r.exam_id = e.id AND r.student_id = ?
-      WHERE e.class_id = ? ORDER BY e.starts_at DESC, e.id DESC LIMIT ? OFFSET ?`).all(student.id, cls.id, PAGE_SIZE, offset(q.page)) as Array<{ num: string, tit: string, subject: string, link: string, starts_at: number, ends_at: number, score: number | null, finished_at: number | null }>
+      WHERE e.class_id = ? ORDER BY e.starts_at DESC, e.id DESC LIMIT ? OFFSET ?`, student.id, cls.id, PAGE_SIZE, offset(q.page))
     return ok(rows.map(e => ({
       num: e.num,
       tit: e.tit,

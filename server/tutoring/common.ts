@@ -2,6 +2,7 @@ import type { ServerContext } from '../context.ts'
 import type { StudentRow } from '../students.ts'
 import { refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
+import { getRow } from '../sql.ts'
 
 export interface ShopRow {
   id: number
@@ -20,7 +21,7 @@ export interface ShopRow {
 }
 
 export function findShop(ctx: ServerContext, shopnum: string): ShopRow {
-  return findByNumber(shopnum, num => ctx.db.prepare('SELECT * FROM yx_shops WHERE num = ?').get(num), '请选择机构', '机构不存在或已下线')
+  return findByNumber(shopnum, num => getRow<ShopRow>(ctx.db, 'SELECT * FROM yx_shops WHERE num = ?', num), '请选择机构', '机构不存在或已下线')
 }
 
 export interface ClassRow {
@@ -39,7 +40,7 @@ export interface ClassRow {
 }
 
 function findClass(ctx: ServerContext, classnum: string): ClassRow {
-  return findByNumber(classnum, num => ctx.db.prepare('SELECT * FROM yx_classes WHERE num = ?').get(num), '请选择班级', '班级不存在')
+  return findByNumber(classnum, num => getRow<ClassRow>(ctx.db, 'SELECT * FROM yx_classes WHERE num = ?', num), '请选择班级', '班级不存在')
 }
 
 /** The student must have joined the class to see or do anything in it. */

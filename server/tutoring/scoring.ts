@@ -43,7 +43,7 @@ export function markAnswer(flag: number, answer: string, right: string, points: 
     case QUESTION_TYPES.fill: {
       const given = answerItems(answer)
       const wanted = answerItems(right)
-      return wanted.length > 0 && given.length === wanted.length && wanted.every((w, i) => sameText(given[i], w)) ? points : 0
+      return wanted.length > 0 && given.length === wanted.length && wanted.every((w, i) => sameText(given[i] ?? '', w)) ? points : 0
     }
     default:
       return null

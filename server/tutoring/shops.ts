@@ -5,6 +5,7 @@ import { chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { sessionStudentOf } from '../sessions.ts'
+import { allRows, getNumber, getRow } from '../sql.ts'
 import { int, offset, page, PAGE_SIZE, params, text, typed } from '../validate.ts'
 import { findShop } from './common.ts'
 import { cityKey, distanceMetres, formatKm, parsePosition } from './geo.ts'
@@ -52,9 +53,9 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/shop/getShopList', {
     schema: { querystring: params({ citystr: text(40), page: page(), longstr: text(40), latstr: text(40) }) },
   }, async (request) => {
-    const q = request.query as { citystr: string, page: number, longstr: string, latstr: string }
+    const q = request.query
     const here = parsePosition(q.latstr, q.longstr)
-    const all = db.prepare('SELECT * FROM yx_shops ORDER BY recommend DESC, name').all() as ShopRow[]
+    const all = allRows<ShopRow>(db, 'SELECT * FROM yx_shops ORDER BY recommend DESC, name')
     const city = cityKey(q.citystr)
     const inCity = city ? all.filter(s => cityKey(s.city) === city) : []
     const candidates = inCity.length > 0 ? inCity : all
@@ -68,7 +69,7 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/shop/getShopDetail', {
     schema: { querystring: params({ shopnum: text(40) }) },
   }, async (request) => {
-    const shop = findShop(ctx, (request.query as { shopnum: string }).shopnum)
+    const shop = findShop(ctx, request.query.shopnum)
     const { lbskm: _none, ...detail } = shopItem(shop, null)
     return ok({ ...detail, intro: shop.intro })
   })
@@ -76,17 +77,16 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/shopbanner/getShopBannerList', {
     schema: { querystring: params({ bannersclassify: int(0, 99), shopnum: text(40) }) },
   }, async (request) => {
-    const q = request.query as { bannersclassify: number, shopnum: string }
+    const q = request.query
     const shop = findShop(ctx, q.shopnum)
-    const rows = db.prepare('SELECT id, title, image, flg, tourl FROM yx_shop_banners WHERE shop_id = ? AND classify = ? ORDER BY sort, id')
-      .all(shop.id, q.bannersclassify) as Array<{ id: number, title: string, image: string, flg: number, tourl: string }>
+    const rows = allRows<{ id: number, title: string, image: string, flg: number, tourl: string }>(db, 'SELECT id, title, image, flg, tourl FROM yx_shop_banners WHERE shop_id = ? AND classify = ? ORDER BY sort, id', shop.id, q.bannersclassify)
     return ok(rows.map(r => ({ num: String(r.id), image: r.image, title: r.title, flg: r.flg, tourl: r.tourl })))
   })
 
   app.get('/app/api/yx/visitorrecord/addVisitorRecord', {
     schema: { querystring: params({ stunum: text(40), shopnum: text(40) }) },
   }, async (request) => {
-    const q = request.query as { stunum: string, shopnum: string }
+    const q = request.query
     const student = sessionStudentOf(request, q.stunum)
     const shop = findShop(ctx, q.shopnum)
     db.prepare('INSERT INTO yx_visitor_records (shop_id, student_id, visited_at) VALUES (?, ?, ?)').run(shop.id, student.id, ctx.options.now())
@@ -96,50 +96,46 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/teacher/getTeaCherList', {
     schema: { querystring: params({ shopnum: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { shopnum: string, page: number }
+    const q = request.query
     const shop = findShop(ctx, q.shopnum)
-    const rows = db.prepare('SELECT * FROM yx_teachers WHERE shop_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
-      .all(shop.id, PAGE_SIZE, offset(q.page)) as TeacherRow[]
+    const rows = allRows<TeacherRow>(db, 'SELECT * FROM yx_teachers WHERE shop_id = ? ORDER BY sort, id LIMIT ? OFFSET ?', shop.id, PAGE_SIZE, offset(q.page))
     return ok(rows.map(t => ({ mid: t.mid, img: t.img, name: t.name, subt: t.subt, sub: t.sub, sex: t.sex, teachertext: t.teachertext, education: t.education })))
   })
 
   const findTeacher = (mid: string) =>
-    findByNumber<TeacherRow & { shopnum: string, shopname: string }>(mid, num => db.prepare('SELECT t.*, s.num AS shopnum, s.name AS shopname FROM yx_teachers t JOIN yx_shops s ON s.id = t.shop_id WHERE t.mid = ?').get(num), '请选择教师', '教师不存在')
+    findByNumber(mid, num => getRow<TeacherRow & { shopnum: string, shopname: string }>(db, 'SELECT t.*, s.num AS shopnum, s.name AS shopname FROM yx_teachers t JOIN yx_shops s ON s.id = t.shop_id WHERE t.mid = ?', num), '请选择教师', '教师不存在')
 
   app.get('/app/api/yx/teacher/getTeacherByNum', {
     schema: { querystring: params({ mid: text(40) }) },
   }, async (request) => {
-    const t = findTeacher((request.query as { mid: string }).mid)
+    const t = findTeacher(request.query.mid)
     return ok({ mid: t.mid, headerimg: t.headerimg, img: t.img, name: t.name, sub: t.sub, subt: t.subt, education: t.education, sex: t.sex, myselft: t.myselft, teachertext: t.teachertext, shopnum: t.shopnum, shopname: t.shopname })
   })
 
   app.get('/app/api/yx/wonderfulmoment/getWonderfulmomentByNum', {
     schema: { querystring: params({ mid: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { mid: string, page: number }
+    const q = request.query
     const t = findTeacher(q.mid)
-    const rows = db.prepare('SELECT id, imgsrc FROM yx_wonderful_moments WHERE teacher_id = ? ORDER BY sort, id LIMIT ? OFFSET ?')
-      .all(t.id, PAGE_SIZE, offset(q.page)) as Array<{ id: number, imgsrc: string }>
+    const rows = allRows<{ id: number, imgsrc: string }>(db, 'SELECT id, imgsrc FROM yx_wonderful_moments WHERE teacher_id = ? ORDER BY sort, id LIMIT ? OFFSET ?', t.id, PAGE_SIZE, offset(q.page))
     return ok(rows.map(r => ({ num: String(r.id), imgsrc: r.imgsrc })))
   })
 
   app.get('/app/api/yx/appointment/getAppointment', {
     schema: { querystring: params({ shopnum: text(40) }) },
   }, async (request) => {
-    const shop = findShop(ctx, (request.query as { shopnum: string }).shopnum)
-    const rows = db.prepare('SELECT grade, grade_value FROM yx_shop_offers WHERE shop_id = ? GROUP BY grade, grade_value ORDER BY MIN(grade_sort)')
-      .all(shop.id) as Array<{ grade: string, grade_value: string }>
+    const shop = findShop(ctx, request.query.shopnum)
+    const rows = allRows<{ grade: string, grade_value: string }>(db, 'SELECT grade, grade_value FROM yx_shop_offers WHERE shop_id = ? GROUP BY grade, grade_value ORDER BY MIN(grade_sort)', shop.id)
     return ok(rows.map(r => ({ value: r.grade_value, label: r.grade })))
   })
 
   const subjectsOf = (shopId: number, grade: string) =>
-    db.prepare('SELECT subject, subject_value FROM yx_shop_offers WHERE shop_id = ? AND grade = ? ORDER BY CAST(subject_value AS INTEGER)')
-      .all(shopId, grade) as Array<{ subject: string, subject_value: string }>
+    allRows<{ subject: string, subject_value: string }>(db, 'SELECT subject, subject_value FROM yx_shop_offers WHERE shop_id = ? AND grade = ? ORDER BY CAST(subject_value AS INTEGER)', shopId, grade)
 
   app.get('/app/api/yx/appointment/getSubjectByGrade', {
     schema: { querystring: params({ shopnum: text(40), grade: text(20) }) },
   }, async (request) => {
-    const q = request.query as { shopnum: string, grade: string }
+    const q = request.query
     const shop = findShop(ctx, q.shopnum)
     const grade = q.grade.trim()
     if (!grade || grade === GRADE_PROMPT)
@@ -151,7 +147,7 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
   })
 
   const unhandledCount = (studentId: number) =>
-    db.prepare('SELECT COUNT(*) FROM yx_reservations WHERE student_id = ? AND flg = 1').pluck().get(studentId) as number
+    getNumber(db, 'SELECT COUNT(*) FROM yx_reservations WHERE student_id = ? AND flg = 1', studentId)
 
   // One unhandled reservation per student at a time, whatever the shop: the shop home page
   // asks for this count before it opens the form.
@@ -160,7 +156,7 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
       querystring: params({ shopnum: text(40), contactperson: typed(TEXT_LIMITS.contactPerson), phone: text(20), address: typed(TEXT_LIMITS.address), calzz: text(20), sub: text(20), stunum: text(40) }),
     },
   }, async (request) => {
-    const q = request.query as Record<'shopnum' | 'contactperson' | 'phone' | 'address' | 'calzz' | 'sub' | 'stunum', string>
+    const q = request.query
     const student = sessionStudentOf(request, q.stunum)
     const shop = findShop(ctx, q.shopnum)
     if (shop.flg !== 1)
@@ -188,7 +184,7 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
     if (!subjects.some(s => s.subject === subject))
       refuse(`该机构${grade}暂未开设${subject}课程`)
     const now = ctx.options.now()
-    const seq = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM yx_reservations').pluck().get() as number
+    const seq = getNumber(db, 'SELECT COALESCE(MAX(id), 0) + 1 FROM yx_reservations')
     const num = `R${100000 + seq}`
     db.prepare(`INSERT INTO yx_reservations (num, shop_id, student_id, contactperson, phone, address, clazz, subject, flg, created_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, 1, ?)`).run(num, shop.id, student.id, person, phone, address, grade, subject, now)
@@ -198,17 +194,16 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/reservationorder/findReservationOrderByStuNum', {
     schema: { querystring: params({ stunum: text(40) }) },
   }, async (request) => {
-    const student = sessionStudentOf(request, (request.query as { stunum: string }).stunum)
+    const student = sessionStudentOf(request, request.query.stunum)
     return ok(unhandledCount(student.id))
   })
 
   app.get('/app/api/yx/reservationorder/findMyReservationOrderByStuNum', {
     schema: { querystring: params({ studentnumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, page: number }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
-    const rows = db.prepare(`SELECT r.*, s.num AS shopnum, s.name AS shopname, s.logo FROM yx_reservations r JOIN yx_shops s ON s.id = r.shop_id
-      WHERE r.student_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`).all(student.id, PAGE_SIZE, offset(q.page)) as Array<{
+    const rows = allRows<{
       num: string
       shopnum: string
       shopname: string
@@ -220,7 +215,8 @@ const shopRoutes: AreaRoutes = (app, ctx) => {
       subject: string
       flg: number
       created_at: number
-    }>
+    }>(db, `SELECT r.*, s.num AS shopnum, s.name AS shopname, s.logo FROM yx_reservations r JOIN yx_shops s ON s.id = r.shop_id
+      WHERE r.student_id = ? ORDER BY r.created_at DESC, r.id DESC LIMIT ? OFFSET ?`, student.id, PAGE_SIZE, offset(q.page))
     return ok(rows.map(r => ({
       num: r.num,
       shopnum: r.shopnum,

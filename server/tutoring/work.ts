@@ -6,6 +6,7 @@ import { chinaTime } from '../account/format.ts'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { sessionStudentOf } from '../sessions.ts'
+import { allRows, allValues, getRow } from '../sql.ts'
 import { offset, page, PAGE_SIZE, params, text, typed } from '../validate.ts'
 import { requireMember } from './common.ts'
 import { answerItems, answerProblem, markAnswer, QUESTION_TYPE_NAMES, QUESTION_TYPES } from './scoring.ts'
@@ -53,9 +54,9 @@ function normaliseAnswer(flag: number, answer: string): string {
 }
 
 function questionsPage(db: Database.Database, column: 'homework_id' | 'exam_id', ownerId: number, studentId: number, pageNo: number, size = PAGE_SIZE) {
-  return db.prepare(`SELECT q.id, q.num, q.flag, q.topic, q.rightresult, q.analysis, q.score, a.subokstr, a.myscore FROM yx_questions q
+  return allRows<QuestionRow & { subokstr: string | null, myscore: number | null }>(db, `SELECT q.id, q.num, q.flag, q.topic, q.rightresult, q.analysis, q.score, a.subokstr, a.myscore FROM yx_questions q
     LEFT JOIN yx_answers a ON a.question_id = q.id AND a.student_id = ?
-    WHERE q.${column} = ? ORDER BY q.sort, q.id LIMIT ? OFFSET ?`).all(studentId, ownerId, size, offset(pageNo, size)) as Array<QuestionRow & { subokstr: string | null, myscore: number | null }>
+    WHERE q.${column} = ? ORDER BY q.sort, q.id LIMIT ? OFFSET ?`, studentId, ownerId, size, offset(pageNo, size))
 }
 
 /** Correct answers and marks are shown only once the work is handed in or the exam is over. */
@@ -90,10 +91,11 @@ function storeAnswer(ctx: ServerContext, question: QuestionRow, student: Student
 
 /** The hand-in reply: the student's score, the paper's total, answered and all questions. */
 function sumScore(db: Database.Database, column: 'homework_id' | 'exam_id', ownerId: number, studentId: number) {
-  return db.prepare(`SELECT COALESCE(SUM(a.myscore), 0) AS score, (SELECT COALESCE(SUM(score), 0) FROM yx_questions WHERE ${column} = ?) AS total,
+  return getRow<{ score: number, total: number, answered: number, count: number }>(db, `SELECT COALESCE(SUM(a.myscore), 0) AS score, (SELECT COALESCE(SUM(score), 0) FROM yx_questions WHERE ${column} = ?) AS total,
       COUNT(a.id) AS answered, (SELECT COUNT(*) FROM yx_questions WHERE ${column} = ?) AS count
-    FROM yx_questions q JOIN yx_answers a ON a.question_id = q.id AND a.student_id = ? WHERE q.${column} = ?`)
-    .get(ownerId, ownerId, studentId, ownerId) as { score: number, total: number, answered: number, count: number }
+    FROM yx_questions q JOIN yx_answers a ON a.question_id = q.id AND a.student_id = ? WHERE q.${column} = ?`, ownerId, ownerId, studentId, ownerId)
+  // An aggregate without grouping always answers its one row.
+  ?? { score: 0, total: 0, answered: 0, count: 0 }
 }
 
 const CHINESE_NUMERALS = ['一', '二', '三', '四', '五', '六', '七', '八', '九', '十']
@@ -103,21 +105,21 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   const { db } = ctx
 
   const findHomework = (jobnum: string, student: StudentRow) => {
-    const hw = findByNumber<HomeworkRow>(jobnum, num => db.prepare('SELECT id, num, class_id, tit, subject FROM yx_homework WHERE num = ?').get(num), '请选择作业', '作业不存在或已撤回')
+    const hw = findByNumber(jobnum, num => getRow<HomeworkRow>(db, 'SELECT id, num, class_id, tit, subject FROM yx_homework WHERE num = ?', num), '请选择作业', '作业不存在或已撤回')
     requireMember(ctx, { id: hw.class_id }, student)
-    const submitted = db.prepare('SELECT score, submitted_at FROM yx_homework_submissions WHERE homework_id = ? AND student_id = ?').get(hw.id, student.id) as { score: number, submitted_at: number } | undefined
+    const submitted = getRow<{ score: number, submitted_at: number }>(db, 'SELECT score, submitted_at FROM yx_homework_submissions WHERE homework_id = ? AND student_id = ?', hw.id, student.id)
     return { hw, submitted }
   }
 
   const findExam = (examnum: string, student: StudentRow) => {
-    const exam = findByNumber<ExamRow>(examnum, num => db.prepare('SELECT id, num, class_id, tit, subject, starts_at, ends_at FROM yx_exams WHERE num = ?').get(num), '请选择考试', '考试不存在或已取消')
+    const exam = findByNumber(examnum, num => getRow<ExamRow>(db, 'SELECT id, num, class_id, tit, subject, starts_at, ends_at FROM yx_exams WHERE num = ?', num), '请选择考试', '考试不存在或已取消')
     requireMember(ctx, { id: exam.class_id }, student)
-    const result = db.prepare('SELECT score, finished_at FROM yx_exam_results WHERE exam_id = ? AND student_id = ?').get(exam.id, student.id) as { score: number, finished_at: number } | undefined
+    const result = getRow<{ score: number, finished_at: number }>(db, 'SELECT score, finished_at FROM yx_exam_results WHERE exam_id = ? AND student_id = ?', exam.id, student.id)
     return { exam, result, state: examState(exam, result?.finished_at ?? null, ctx.options.now()) }
   }
 
   const findQuestion = (column: 'homework_id' | 'exam_id', ownerId: number, topicnum: string) => {
-    const q = db.prepare(`SELECT id, num, flag, topic, rightresult, analysis, score FROM yx_questions WHERE num = ? AND ${column} = ?`).get(topicnum.trim(), ownerId) as QuestionRow | undefined
+    const q = getRow<QuestionRow>(db, `SELECT id, num, flag, topic, rightresult, analysis, score FROM yx_questions WHERE num = ? AND ${column} = ?`, topicnum.trim(), ownerId)
     if (!q)
       refuse(column === 'homework_id' ? '该题目不属于这份作业' : '该题目不属于这场考试')
     return q
@@ -126,7 +128,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/homeworkdetails/getHomeWorkDetails', {
     schema: { querystring: params({ jobnum: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { jobnum: string, studentnumber: string, page: number }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const { hw, submitted } = findHomework(q.jobnum, student)
     return ok(questionsPage(db, 'homework_id', hw.id, student.id, q.page).map(row => questionItem(row, submitted !== undefined)))
@@ -135,7 +137,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/myhomeworkdetails/addMyHomeWorkDetails', {
     schema: { querystring: params({ topicnum: text(40), subokstr: typed(TEXT_LIMITS.answer), studentnumber: text(40), num: text(40) }) },
   }, async (request) => {
-    const q = request.query as { topicnum: string, subokstr: string, studentnumber: string, num: string }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const { hw, submitted } = findHomework(q.num, student)
     if (submitted)
@@ -147,7 +149,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/myhomework/putMyHomeWork', {
     schema: { querystring: params({ jobnum: text(40), studentnumber: text(40) }) },
   }, async (request) => {
-    const q = request.query as { jobnum: string, studentnumber: string }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const { hw, submitted } = findHomework(q.jobnum, student)
     const sums = sumScore(db, 'homework_id', hw.id, student.id)
@@ -160,7 +162,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/examtopic/getExamTopic', {
     schema: { querystring: params({ onlineexamnumber: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { onlineexamnumber: string, studentnumber: string, page: number }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const { exam, state } = findExam(q.onlineexamnumber, student)
     if (state === '未开始')
@@ -181,7 +183,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/historydetails/addHistoryDetails', {
     schema: { querystring: params({ topicnum: text(40), subokstr: typed(TEXT_LIMITS.answer), studentnumber: text(40), num: text(40) }) },
   }, async (request) => {
-    const q = request.query as { topicnum: string, subokstr: string, studentnumber: string, num: string }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const { exam, state } = findExam(q.num, student)
     refuseUnlessRunning(state)
@@ -191,7 +193,7 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/studenthistoryyx/putStudentHistory', {
     schema: { querystring: params({ onlineexamnumber: text(40), studentnumber: text(40) }) },
   }, async (request) => {
-    const q = request.query as { onlineexamnumber: string, studentnumber: string }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const { exam, result, state } = findExam(q.onlineexamnumber, student)
     const sums = sumScore(db, 'exam_id', exam.id, student.id)
@@ -205,13 +207,12 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/historyresult/getOnlineHistory', {
     schema: { querystring: params({ studentnumber: text(40), subjects: text(20), page: page() }) },
   }, async (request) => {
-    const q = request.query as { studentnumber: string, subjects: string, page: number }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const subject = q.subjects.trim()
-    const rows = db.prepare(`SELECT e.num, e.tit, e.subject, c.cent, r.score, r.finished_at FROM yx_exam_results r
+    const rows = allRows<{ num: string, tit: string, subject: string, cent: string, score: number, finished_at: number }>(db, `SELECT e.num, e.tit, e.subject, c.cent, r.score, r.finished_at FROM yx_exam_results r
       JOIN yx_exams e ON e.id = r.exam_id JOIN yx_classes c ON c.id = e.class_id
-      WHERE r.student_id = ? AND (? = '' OR e.subject = ?) ORDER BY r.finished_at DESC, r.id DESC LIMIT ? OFFSET ?`)
-      .all(student.id, subject, subject, PAGE_SIZE, offset(q.page)) as Array<{ num: string, tit: string, subject: string, cent: string, score: number, finished_at: number }>
+      WHERE r.student_id = ? AND (? = '' OR e.subject = ?) ORDER BY r.finished_at DESC, r.id DESC LIMIT ? OFFSET ?`, student.id, subject, subject, PAGE_SIZE, offset(q.page))
     return ok(rows.map(r => ({ num: r.num, namees: r.tit, clazz: r.cent, typestr: String(r.score), subject: r.subject, ctime: chinaTime(r.finished_at) })))
   })
 
@@ -219,16 +220,16 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/historyresult/getOnlineExam', {
     schema: { querystring: params({ exampapernumber: text(40), studentnumber: text(40), page: page() }) },
   }, async (request) => {
-    const q = request.query as { exampapernumber: string, studentnumber: string, page: number }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     const { exam, state } = findExam(q.exampapernumber, student)
     if (state === '未开始' || state === '进行中')
       refuse('考试完成后才能查看试卷')
-    const rows = db.prepare(`SELECT q.id, q.num, q.flag, q.topic, q.rightresult, q.analysis, q.score, a.subokstr, a.myscore, w.id IS NOT NULL AS inbook
+    const rows = allRows<QuestionRow & { subokstr: string | null, myscore: number | null, inbook: number }>(db, `SELECT q.id, q.num, q.flag, q.topic, q.rightresult, q.analysis, q.score, a.subokstr, a.myscore, w.id IS NOT NULL AS inbook
       FROM yx_questions q LEFT JOIN yx_answers a ON a.question_id = q.id AND a.student_id = ?
       LEFT JOIN yx_wrong_book w ON w.question_id = q.id AND w.student_id = ?
-      WHERE q.exam_id = ? ORDER BY q.sort, q.id LIMIT ? OFFSET ?`).all(student.id, student.id, exam.id, PAGE_SIZE, offset(q.page)) as Array<QuestionRow & { subokstr: string | null, myscore: number | null, inbook: number }>
-    const types = (db.prepare('SELECT DISTINCT flag FROM yx_questions WHERE exam_id = ?').pluck().all(exam.id) as number[])
+      WHERE q.exam_id = ? ORDER BY q.sort, q.id LIMIT ? OFFSET ?`, student.id, student.id, exam.id, PAGE_SIZE, offset(q.page))
+    const types = (allValues<number>(db, 'SELECT DISTINCT flag FROM yx_questions WHERE exam_id = ?', exam.id))
       .sort((a, b) => TYPE_ORDER.indexOf(a) - TYPE_ORDER.indexOf(b))
     const sections: Array<{ h1tit: string, tm: unknown[] }> = []
     for (const row of rows) {
@@ -247,13 +248,13 @@ const workRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/yx/wrongbook/addWrongBook', {
     schema: { querystring: params({ topicnumber: text(40), studentnumber: text(40), flg: text(4), tit: text(4) }) },
   }, async (request) => {
-    const q = request.query as { topicnumber: string, studentnumber: string, flg: string, tit: string }
+    const q = request.query
     const student = sessionStudentOf(request, q.studentnumber)
     if (q.tit.trim() !== '5')
       refuse('这里只收录在线考试的题目')
     if (!['0', '1', '2'].includes(q.flg.trim()))
       refuse('参数 flg 的取值不正确')
-    const question = db.prepare('SELECT q.id, e.class_id FROM yx_questions q JOIN yx_exams e ON e.id = q.exam_id WHERE q.num = ?').get(q.topicnumber.trim()) as { id: number, class_id: number } | undefined
+    const question = getRow<{ id: number, class_id: number }>(db, 'SELECT q.id, e.class_id FROM yx_questions q JOIN yx_exams e ON e.id = q.exam_id WHERE q.num = ?', q.topicnumber.trim())
     if (!question)
       refuse('题目不存在')
     requireMember(ctx, { id: question.class_id }, student)
@@ -285,11 +286,10 @@ export function wrongBookItem(q: QuestionRow & { subokstr: string | null, myscor
  * "在线考试" segment (isaddbook 1 = in the book there); `subject` empty lists all.
  */
 export function listWrongBook(db: Database.Database, studentId: number, subject: string, pageNo: number, size = PAGE_SIZE) {
-  const rows = db.prepare(`SELECT q.id, q.num, q.flag, q.topic, q.rightresult, q.analysis, q.score, a.subokstr, a.myscore FROM yx_wrong_book w
+  const rows = allRows<QuestionRow & { subokstr: string | null, myscore: number | null }>(db, `SELECT q.id, q.num, q.flag, q.topic, q.rightresult, q.analysis, q.score, a.subokstr, a.myscore FROM yx_wrong_book w
     JOIN yx_questions q ON q.id = w.question_id JOIN yx_exams e ON e.id = q.exam_id
     LEFT JOIN yx_answers a ON a.question_id = q.id AND a.student_id = w.student_id
-    WHERE w.student_id = ? AND (? = '' OR e.subject = ?) ORDER BY w.added_at DESC, w.id DESC LIMIT ? OFFSET ?`)
-    .all(studentId, subject, subject, size, offset(pageNo, size)) as Array<QuestionRow & { subokstr: string | null, myscore: number | null }>
+    WHERE w.student_id = ? AND (? = '' OR e.subject = ?) ORDER BY w.added_at DESC, w.id DESC LIMIT ? OFFSET ?`, studentId, subject, subject, size, offset(pageNo, size))
   // The error book has no answer toggle, so its questions come with the answer shown.
   return rows.map(row => ({ ...wrongBookItem(row, 1), ckflg: 2 }))
 }
