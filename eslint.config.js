@@ -3,7 +3,7 @@ import antfu from '@antfu/eslint-config'
 export default antfu({
   vue: true,
   typescript: true,
-  ignores: ['dist/**', 'data/**', 'public/mathjax/**', '**/*.md'],
+  ignores: ['dist/**', 'data/**', '**/*.md'],
   rules: {
     'no-console': 'off',
     'node/prefer-global/process': 'off',

@@ -155,7 +155,7 @@ describe('under the service\'s content security policy', () => {
     await expect.poll(() => page.locator('.tab-bar__icon img, img').count()).toBeGreaterThan(0)
     // A seeded search whose questions carry TeX and MathML.
     await page.goto('/#/pages/index/poto/listsearch?num=S000000000000002')
-    await expect.poll(() => topPage(page).locator('mjx-container').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect.poll(() => topPage(page).locator('.formula').count(), { timeout: 15000 }).toBeGreaterThan(0)
     // A picture picked on the phone is shown from a blob: address.
     await page.evaluate(async () => {
       const blob = await (await fetch('static/home/test.png')).blob()

@@ -102,7 +102,7 @@ describe('question bank', () => {
     const num = await paperWithFullStopFormula(page)
     await page.goto(`/#/pages/bec/subject?mid={"num":"${num}","names":"数学真题"}`)
     const view = topPage(page)
-    await view.locator('.question mjx-container').first().waitFor()
+    await view.locator('.question .formula').first().waitFor()
     await expect.poll(() => view.locator('.paper-page__section-title').first().textContent().then(trim)).toMatch(/^一、选择题/)
     // Mode 1 has no answer toggle; its answers come open from the service.
     expect(await view.getByRole('button', { name: '查看答案' }).count()).toBe(0)
@@ -112,7 +112,7 @@ describe('question bank', () => {
     await scrollToBottom(page)
     await expect.poll(() => callsOf(calls, 'getQuestionBank').map(q => q.page)).toEqual(['1', '2'])
     const fullStop = view.locator('.question').filter({ hasText: '的图象的对称中心是' })
-    await expect.poll(() => fullStop.locator('.question__html').first().locator('mjx-container').count()).toBeGreaterThan(0)
+    await expect.poll(() => fullStop.locator('.question__html').first().locator('.formula').count()).toBeGreaterThan(0)
     expect(await fullStop.locator('.question__html').first().textContent()).not.toContain('。f(x)')
     await scrollToBottom(page)
     await expect.poll(() => callsOf(calls, 'getQuestionBank').map(q => q.page)).toEqual(['1', '2', '3'])
@@ -121,7 +121,7 @@ describe('question bank', () => {
 
     const tips = questions(page).first()
     await tips.locator('.question__action--tips').click()
-    await expect.poll(() => tips.locator('.question__tips mjx-container, .question__tips').count()).toBeGreaterThan(0)
+    await expect.poll(() => tips.locator('.question__tips .formula, .question__tips').count()).toBeGreaterThan(0)
     expect(await tips.locator('.van-divider').allTextContents().then(t => t.map(trim))).toContain('名师点拨')
 
     const question = withBook(page, '加入错题本')
@@ -143,7 +143,7 @@ describe('question bank', () => {
     const held = new Promise<void>((resolve) => {
       release = resolve
     })
-    await page.route('**/mathjax/startup.js', async (route) => {
+    await page.route('**/assets/typesetter-*.js', async (route) => {
       await held
       await route.continue()
     })
@@ -156,7 +156,7 @@ describe('question bank', () => {
     await screenshot(page, 'bank-paper-before-typeset')
     release()
     await expect.poll(() => view.getAttribute('aria-busy')).toBe(null)
-    expect(await view.locator('mjx-container').count()).toBeGreaterThan(0)
+    expect(await view.locator('.formula').count()).toBeGreaterThan(0)
     await context.close()
   })
 
@@ -250,11 +250,17 @@ describe('score history and the papers behind it', () => {
     await topPage(page).locator('.scored').first().click()
     await expect.poll(() => decodeURIComponent(page.url())).toContain('flg=3&mid=')
     const recognised = topPage(page)
-    await recognised.locator('.question mjx-container').first().waitFor()
-    // Each paragraph is one formula, drawn (no TeX left as text) and wrapped to the card's width.
+    await recognised.locator('.question .formula').first().waitFor()
+    // Each paragraph is one formula, drawn (no TeX left as text on screen; the screen reader's
+    // MathML carries it) and wrapped to the card's width.
     await expect.poll(() => recognised.locator('.question__html').evaluateAll(blocks => blocks
-      .filter(b => !b.querySelector('mjx-container') || /\\text|\$/.test(b.textContent ?? '') || b.scrollWidth > b.clientWidth + 1)
-      .map(b => b.textContent)), { timeout: 15_000 }).toEqual([])
+      .map((b) => {
+        const seen = b.cloneNode(true) as Element
+        seen.querySelectorAll('.katex-mathml').forEach(m => m.remove())
+        return { b, text: seen.textContent ?? '' }
+      })
+      .filter(({ b, text }) => !b.querySelector('.formula') || /\\text|\$/.test(text) || b.scrollWidth > b.clientWidth + 1)
+      .map(({ text }) => text)), { timeout: 15_000 }).toEqual([])
     expect(await recognised.getByRole('button', { name: '查看答案' }).count()).toBe(0)
     expect(await recognised.getByRole('button', { name: '下载' }).count()).toBe(0)
     await screenshot(page, 'bank-recognised')
@@ -284,7 +290,7 @@ describe('error book', () => {
     const bank = (await (await page.request.get('/app/api/errorbook/findErrorBook401?studentnumber=20260001&subjects=物理&flag=1&page=1', { headers: { token: '1234567' } })).json()).data as unknown[]
     await expect.poll(() => view.locator('.question').count()).toBe(bank.length)
     expect(await view.locator('.question__action--book').first().textContent().then(trim)).toBe('移出错题本')
-    await expect.poll(() => view.locator('.question mjx-container').count()).toBeGreaterThan(0)
+    await expect.poll(() => view.locator('.question .formula').count()).toBeGreaterThan(0)
     await screenshot(page, 'error-book')
 
     // Taking every question out leaves the empty line.

@@ -13,8 +13,8 @@ describe('formulas on a long page', () => {
     }))
     await page.goto('/#/pages/index/poto/listsearch?num=S1')
     const view = topPage(page)
-    await expect.poll(() => view.locator('.question mjx-container').count(), { timeout: 20000 }).toBe(30)
-    await expect.poll(() => view.locator('.question-group__title mjx-container').count()).toBe(1)
+    await expect.poll(() => view.locator('.question .formula').count(), { timeout: 20000 }).toBe(30)
+    await expect.poll(() => view.locator('.question-group__title .formula').count()).toBe(1)
     await expect.poll(() => view.locator('[aria-busy=true]').count()).toBe(0)
     await context.close()
   })
@@ -36,7 +36,7 @@ describe('formulas on a long page', () => {
     const drawn = async (num: string) => {
       await page.evaluate(n => (location.hash = `#/pages/index/poto/listsearch?num=${n}`), num)
       const view = topPage(page)
-      await expect.poll(() => view.locator('.question mjx-container').count(), { timeout: 20000 }).toBe(12 * 5)
+      await expect.poll(() => view.locator('.question .formula').count(), { timeout: 20000 }).toBe(12 * 5)
       await expect.poll(() => view.locator('[aria-busy=true]').count()).toBe(0)
       return view.locator('.listsearch').innerHTML()
     }
@@ -47,7 +47,7 @@ describe('formulas on a long page', () => {
     const second = await drawn('S2')
     expect(second).toBe(first)
     // The broken tips formula still shows as broken.
-    expect(await topPage(page).locator('.question__tips mjx-merror').count()).toBe(12)
+    expect(await topPage(page).locator('.question__tips .formula--failed').count()).toBe(12)
     await context.close()
   })
 })

@@ -59,7 +59,7 @@ describe('formula text', () => {
     await expect.poll(() => answers.count()).toBe(2)
     for (const answer of await answers.all()) {
       // "$x-1>0$", "$3-x\ge 0$" and "$1<x\le 3$": three formulas, and the closing text after them.
-      await expect.poll(() => answer.locator('mjx-container').count(), { timeout: 15000 }).toBe(3)
+      await expect.poll(() => answer.locator('.formula').count(), { timeout: 15000 }).toBe(3)
       expect(await answer.evaluate(node => node.lastElementChild?.lastChild?.textContent)).toBe('。')
     }
     await screenshot(page, 'newcomer-formula-answer')

@@ -67,7 +67,7 @@ describe('photo search of a printed question', () => {
     await expect.poll(() => results.locator('.question-group__title').textContent()).toBe('识别结果：数学，找到 3 道相似题')
     const first = results.locator('.question').first()
     // the photographed question itself, its formulas typeset, its answer open
-    await expect.poll(() => first.locator('mjx-container').count(), { timeout: 15_000 }).toBeGreaterThan(1)
+    await expect.poll(() => first.locator('.formula').count(), { timeout: 15_000 }).toBeGreaterThan(1)
     expect(await first.textContent()).toContain('在区间')
     expect(await first.textContent()).toContain('正确答案')
     // and not one of its siblings with other numbers

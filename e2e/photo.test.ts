@@ -67,12 +67,12 @@ describe('photo question search', () => {
     await signIn(page)
     const requests: string[] = []
     page.on('request', request => requests.push(request.url()))
-    const mathjaxRequests = () => requests.filter(url => url.includes('/mathjax/'))
+    const typesetterRequests = () => requests.filter(url => /\/assets\/(?:typesetter-|KaTeX_)/.test(url))
     // The home tab's first load brings no formula typesetter, nor the binding's own chunk.
     await page.goto('/')
     await page.locator('.tab-bar').waitFor()
     await page.waitForLoadState('networkidle')
-    expect(requests.filter(url => /\/mathjax\/|\/assets\/typeset-/.test(url))).toEqual([])
+    expect(requests.filter(url => /\/assets\/(?:typeset-|typesetter-|KaTeX_)/.test(url))).toEqual([])
 
     const picture = await photo(page, 800, 600)
     await page.goto('/#/pages/index/poto/editimg')
@@ -106,12 +106,13 @@ describe('photo question search', () => {
     const results = topPage(page)
     await expect.poll(() => results.locator('.nav-bar__title').textContent()).toBe('搜题结果')
     await results.locator('.question').first().waitFor()
-    await expect.poll(() => results.locator('mjx-container').count(), { timeout: 15000 }).toBeGreaterThan(0)
-    // Only our own copy of the typesetter is fetched: nothing from elsewhere, no menu, no speech.
+    await expect.poll(() => results.locator('.formula').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    // Only our own copy of the typesetter is fetched: nothing from elsewhere, and of its fonts only
+    // the format the web view reads.
     expect(requests.some(url => url.includes('/assets/typeset-'))).toBe(true)
     const origin = new URL(page.url()).origin
     expect(requests.filter(url => !url.startsWith(origin) && !/^(?:data|blob):/.test(url))).toEqual([])
-    expect(mathjaxRequests().some(url => /a11y|sre|menu/.test(url))).toBe(false)
+    expect(typesetterRequests().filter(url => /KaTeX_/.test(url) && !url.endsWith('.woff2'))).toEqual([])
     await screenshot(page, 'photo-results')
 
     // What was uploaded is the framed rectangle at the picture's own resolution (800 pixels
@@ -212,7 +213,7 @@ describe('photo question search', () => {
     await tips.click()
     await expect.poll(async () => (await second.locator('.van-divider').allTextContents()).map(t => t.trim())).toEqual(['名师点拨'])
     // The tips shown later are typeset too.
-    await expect.poll(() => second.locator('.question__tips mjx-container').count(), { timeout: 15000 }).toBeGreaterThan(0)
+    await expect.poll(() => second.locator('.question__tips .formula').count(), { timeout: 15000 }).toBeGreaterThan(0)
     await screenshot(page, 'photo-results-tips')
     await tips.click()
     await expect.poll(() => second.locator('.van-divider').count()).toBe(0)
@@ -240,11 +241,11 @@ describe('photo question search', () => {
     }))
     await page.goto('/#/pages/index/poto/listsearch?num=S1')
     const results = topPage(page)
-    await expect.poll(() => results.locator('mjx-container').count(), { timeout: 15000 }).toBe(6)
+    await expect.poll(() => results.locator('.formula').count(), { timeout: 15000 }).toBe(6)
     const shown = await results.locator('.question').first().evaluate((question) => {
       const part = (id: string) => question.querySelector(`#${id}`)!
-      const containers = (id: string) => [...part(id).querySelectorAll('mjx-container')].map(c => c.getAttribute('display') ?? 'inline')
-      const undefinedMacro = part('unknown').querySelector<HTMLElement>('mjx-mtext')
+      const containers = (id: string) => [...part(id).querySelectorAll('.formula')].map(c => c.classList.contains('formula--display') ? 'true' : 'inline')
+      const undefinedMacro = part('unknown').querySelector<HTMLElement>('.formula__undefined')
       return {
         inline: containers('inline'),
         display: containers('display'),
@@ -270,15 +271,15 @@ describe('photo question search', () => {
   it('should leave the TeX as written when the typesetter cannot be loaded', async () => {
     const { page, context } = await openPhone()
     await signIn(page)
-    await page.route('**/mathjax/startup.js', route => route.abort())
-    const refused = page.waitForEvent('requestfailed', request => request.url().includes('mathjax/startup.js'))
+    await page.route('**/assets/typesetter-*.js', route => route.abort())
+    const refused = page.waitForEvent('requestfailed', request => /\/assets\/typesetter-/.test(request.url()))
     await page.goto('/#/pages/index/poto/listsearch?num=S000000000000002')
     const first = topPage(page).locator('.question').first()
     await first.waitFor()
     await expect.poll(() => first.locator('.question__html').first().textContent()).toMatch(/\$|\\\(/)
     await refused
     await settled(page)
-    expect(await topPage(page).locator('mjx-container').count()).toBe(0)
+    expect(await topPage(page).locator('.formula').count()).toBe(0)
     await context.close()
   })
 
@@ -297,13 +298,13 @@ describe('photo question search', () => {
     const history = topPage(page)
     await expect.poll(() => history.locator('.nav-bar__title').textContent()).toBe('搜题记录')
     await expect.poll(() => history.locator('.question-group').count()).toBe(6)
-    await expect.poll(() => history.locator('mjx-container').count(), { timeout: 15000 }).toBe(6)
+    await expect.poll(() => history.locator('.formula').count(), { timeout: 15000 }).toBe(6)
     await screenshot(page, 'photo-history')
 
     await history.locator('.page__body').evaluate(el => el.scrollTo(0, el.scrollHeight))
     await expect.poll(() => history.locator('.question-group').count()).toBe(7)
     // The appended page is typeset as well, and the loading row goes once it has arrived.
-    await expect.poll(() => history.locator('mjx-container').count()).toBe(7)
+    await expect.poll(() => history.locator('.formula').count()).toBe(7)
     expect(await history.locator('.loading-row').count()).toBe(0)
     expect(asked).toEqual(['1', '2'])
 

@@ -70,7 +70,7 @@ export const screens: readonly Screen[] = [
   { name: 'assessment question', address: 'pages/answer/index?testnum=T0001&topiccount=12', signedIn: true, ready: '.answer__option' },
   { name: 'assessment report', address: 'pages/report/index?flg=my&num=T0001', signedIn: true, ready: '.report__type' },
   { name: 'question bank', address: 'pages/bec/index', signedIn: true, ready: '.paper' },
-  { name: 'past paper', address: 'pages/bec/subject?mid={"num":"P2025111","names":"2025年普通高等学校招生全国统一考试（北京卷）数学"}', signedIn: true, ready: '.question mjx-container' },
+  { name: 'past paper', address: 'pages/bec/subject?mid={"num":"P2025111","names":"2025年普通高等学校招生全国统一考试（北京卷）数学"}', signedIn: true, ready: '.question .formula' },
   { name: 'online exam paper', address: 'pages/bec/subject?flg=5&mid={"num":"E1004","names":"物理月考（在线）"}', signedIn: true, ready: '.question' },
   { name: 'subject choice', address: 'pages/user/subject?min=2', signedIn: true, ready: '.subjects__item' },
   { name: 'error book', address: 'pages/user/listerror?min={"num":"1","tit":"数学","img":"static/xk/sx.png"}', signedIn: true, ready: '.question' },

@@ -104,7 +104,7 @@ self.addEventListener('fetch', (event) => {
     return
   if (request.mode === 'navigate' || url.pathname === scope.pathname || url.pathname === within('index.html'))
     event.respondWith(networkFirstPage(request))
-  else if (url.pathname.startsWith(within('assets/')) || url.pathname.startsWith(within('mathjax/')))
+  else if (url.pathname.startsWith(within('assets/')))
     event.respondWith(cacheFirst(request, FILES))
   else if (url.pathname.startsWith(within('static/')) || url.pathname === within('favicon.ico'))
     event.respondWith(cachedThenRefreshed(request, event))

@@ -40,7 +40,7 @@ function watchTypeset(scope = '') {
     })
     window.__benchObserver.observe({ type: 'resource', buffered: true })
   }
-  const typeset = q => q.querySelector('mjx-container, .katex, math') !== null
+  const typeset = q => q.querySelector('.formula, .katex, math') !== null
   const tick = () => {
     const questions = [...document.querySelectorAll(`${scope}.question`)]
     if (questions.length > 0) {

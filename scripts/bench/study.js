@@ -89,7 +89,7 @@ async function typesetTimes(dist) {
         await new Promise((resolve) => {
           const check = () => {
             const v = view()
-            if (v && v.querySelector('mjx-container') && !v.hasAttribute('aria-busy'))
+            if (v && v.querySelector('.formula') && !v.hasAttribute('aria-busy'))
               resolve()
             else
               requestAnimationFrame(check)

@@ -9,6 +9,8 @@ function fakeTypesetter() {
   const typesetter: Typesetter = {
     typeset: async (root, settings) => { calls.push(`${settings}: ${root.textContent}`) },
     clear: () => { calls.push('clear') },
+    draw: html => html,
+    isDrawn: () => false,
   }
   return { calls, load: async () => typesetter }
 }
@@ -64,6 +66,8 @@ describe('formula typesetter binding', () => {
         finish = resolve
       }),
       clear: () => {},
+      draw: html => html,
+      isDrawn: () => false,
     }
     const items = reactive([1])
     const Page = defineComponent(() => {

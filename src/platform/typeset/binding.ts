@@ -1,13 +1,15 @@
 import type { MaybeRefOrGetter, Ref } from 'vue'
 import type { Typesetter } from './index'
 import type { FormulaSettingsName } from './settings'
-import { onBeforeUnmount, onMounted, provide, toValue, watch } from 'vue'
+import { onBeforeUnmount, onMounted, provide, ref, toValue, watch, watchEffect } from 'vue'
 import { loadTypesetter } from './load'
 import { formulaSettingsKey } from './settings'
+import { createFormulaView, formulaViewKey } from './view'
 
 /**
  * Typesets the view once it is first shown and again after every change of the list it shows
- * (appended pages, a replaced list, a section opened), always the whole view.
+ * (appended pages, a replaced list, a section opened), always the whole view. Its rich-text views
+ * draw their own formulas as they are made; this typesets the rest (headings between them).
  */
 export function useFormulaTypeset(
   view: Ref<Element | null | undefined>,
@@ -16,8 +18,11 @@ export function useFormulaTypeset(
   load: () => Promise<Typesetter> = loadTypesetter,
 ): { settled: () => Promise<void> } {
   provide(formulaSettingsKey, settings)
+  const formulas = createFormulaView(settings, load)
+  provide(formulaViewKey, formulas)
   let typesetter: Promise<Typesetter | null> | null = null
   let done: Promise<void> = Promise.resolve()
+  const typesetting = ref(false)
 
   function typeset(): void {
     const root = view.value
@@ -29,15 +34,24 @@ export function useFormulaTypeset(
       console.warn('formula typesetter unavailable; formulas stay as written', error)
       return null
     })
-    // The view says it is busy until its formulas are drawn (the TeX shows meanwhile).
-    root.setAttribute('aria-busy', 'true')
+    typesetting.value = true
     const mine: Promise<void> = typesetter.then(t => t?.typeset(root, settings)).finally(() => {
       if (done === mine)
-        root.removeAttribute('aria-busy')
+        typesetting.value = false
     })
     done = mine
   }
 
+  // The view says it is busy until its formulas are drawn (the TeX shows meanwhile).
+  watchEffect(() => {
+    const root = view.value
+    if (!root)
+      return
+    if (typesetting.value || formulas.pending.value > 0)
+      root.setAttribute('aria-busy', 'true')
+    else
+      root.removeAttribute('aria-busy')
+  }, { flush: 'post' })
   onMounted(typeset)
   watch(() => toValue(list), typeset, { deep: true, flush: 'post' })
   onBeforeUnmount(() => {

@@ -2,6 +2,8 @@
 // formula. The typesetter is one instance per web view with one set of delimiters, so these pages
 // turn each "。…。" pair into "\(…\)" just before typesetting, and other pages keep their stops.
 
+import { OUTPUT_CLASS } from './settings'
+
 const FULL_STOP = '。'
 
 // The standard delimiters come first: a full stop inside "$…$" or "\[…\]" belongs to that formula.
@@ -53,11 +55,12 @@ export function rewriteFullStops(text: string): string {
   return out
 }
 
-const SKIPPED_TAGS = new Set(['SCRIPT', 'NOSCRIPT', 'STYLE', 'TEXTAREA', 'PRE', 'CODE', 'MATH', 'SELECT', 'OPTION', 'MJX-CONTAINER'])
+const SKIPPED_TAGS = new Set(['SCRIPT', 'NOSCRIPT', 'STYLE', 'TEXTAREA', 'PRE', 'CODE', 'MATH', 'SELECT', 'OPTION'])
 
 /** Whether the typesetter leaves an element's content alone (its skipped tags and classes). */
 export function isSkipped(element: Element, ignoredClasses: readonly string[]): boolean {
   return SKIPPED_TAGS.has(element.tagName.toUpperCase())
+    || element.classList.contains(OUTPUT_CLASS)
     || ignoredClasses.some(name => element.classList.contains(name))
 }
 

@@ -5,6 +5,13 @@ import type { FormulaSettingsName } from './settings'
 export interface Typesetter {
   /** Typesets everything under `root` with the named settings; queued behind earlier typesets. */
   typeset: (root: Element, settings: FormulaSettingsName) => Promise<void>
+  /**
+   * The HTML of the tree `content` makes (a tree of a document that loads nothing) with its
+   * formulas drawn, kept by `key`: content asked for again under its key costs nothing.
+   */
+  draw: (key: string, content: () => Element, settings: FormulaSettingsName) => string
+  /** Whether the drawing of `key` is kept. */
+  isDrawn: (key: string, settings: FormulaSettingsName) => boolean
   /** Forgets the formulas under `root` (the view is going away). */
   clear: (root: Element) => void
   /** Starts fetching the typesetter's own files, before there is anything to typeset. */
@@ -17,3 +24,5 @@ export { rewriteFullStops } from './full-stop'
 export { loadTypesetter, warmUpTypesetter } from './load'
 export type { FormulaSettings, FormulaSettingsName } from './settings'
 export { formulaSettings, formulaSettingsKey, fullStopSettings, standardSettings } from './settings'
+export type { FormulaView } from './view'
+export { formulaViewKey } from './view'

@@ -1,17 +1,45 @@
 import type { Typesetter } from './index'
+import mainFont from 'katex/dist/fonts/KaTeX_Main-Regular.woff2?url'
+import mathFont from 'katex/dist/fonts/KaTeX_Math-Italic.woff2?url'
+import sizeFont from 'katex/dist/fonts/KaTeX_Size1-Regular.woff2?url'
 
 let shared: Promise<Typesetter> | null = null
 
 /** The web view's typesetter, one per app; its code is a chunk of its own, fetched on first use. */
 export function loadTypesetter(): Promise<Typesetter> {
-  shared ??= import('./web').then(m => m.createWebTypesetter()).catch((error) => {
+  shared ??= import('./typesetter').then(m => m.createWebTypesetter()).catch((error) => {
     shared = null
     throw error
   })
   return shared
 }
 
-/** Loads the typesetter in the background, so a question page's formulas wait less. */
+/**
+ * The fonts of ordinary letters, digits, operators and brackets, which the first formula on
+ * screen waits for: asked for as a question page is asked for, not once the style sheet names them.
+ */
+export const PRELOADED_FONTS = [mainFont, mathFont, sizeFont]
+
+let preloaded = false
+
+function preloadFonts(doc: Document): void {
+  if (preloaded)
+    return
+  preloaded = true
+  doc.head.append(...PRELOADED_FONTS.map((href) => {
+    const link = doc.createElement('link')
+    link.rel = 'preload'
+    link.as = 'font'
+    link.type = 'font/woff2'
+    // Fonts are always fetched in CORS mode; a preload must match to be used.
+    link.crossOrigin = 'anonymous'
+    link.href = href
+    return link
+  }))
+}
+
+/** Loads the typesetter and its everyday fonts in the background, so a question page's formulas wait less. */
 export function warmUpTypesetter(): void {
+  preloadFonts(document)
   loadTypesetter().then(t => t.warmUp?.(), () => {})
 }

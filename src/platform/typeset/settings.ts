@@ -1,8 +1,11 @@
 // The two formula settings of the question pages, and how they map onto the typesetter.
-// Some wishes have no switch in this typesetter and are left to its own behaviour: it draws all
-// formulas of a typeset at once (no batches of 10 or 50 between screen updates), shows no quick
-// preview and no progress messages (the TeX stays as written until its formula is drawn), has no
-// picture fonts and, with the menu left out, offers no choice of output.
+// Some wishes have no switch in this typesetter and are left to its own behaviour: it draws in
+// slices of time rather than a count of formulas between screen updates, shows no quick preview
+// and no progress messages (the TeX stays as written until its formula is drawn), draws in its
+// own fonts (no picture fonts) and always writes HTML with MathML beside it, for screen readers;
+// MathML input is drawn by the browser. Line breaking on means a formula breaks after its
+// top-level relations and operators and within its text, and a part still too wide scrolls
+// inside its line; off, a formula keeps to one line and the question scrolls sideways.
 
 import type { InjectionKey } from 'vue'
 
@@ -50,36 +53,12 @@ export const formulaSettings: Record<FormulaSettingsName, FormulaSettings> = {
   fullStop: fullStopSettings,
 }
 
-/** Components loaded from our own copy, in load order: no menu, no speech, no enrichment. */
-export const COMPONENTS = ['input/tex-base', '[tex]/ams', '[tex]/noerrors', '[tex]/noundefined', 'input/mml', 'output/chtml']
+/** Class of the element each drawn formula lives in; the typesetter never reads inside one. */
+export const OUTPUT_CLASS = 'formula'
 
-/**
- * The typesetter's files that every question page needs, under its folder (the build ships them
- * with the rest of the font): asked for together as the page is asked for, instead of each once
- * the one before has run; and the font of ordinary letters, digits and operators, which the first
- * formula on screen waits for.
- */
-export const PRELOADED_FILES = {
-  scripts: [
-    'core.js',
-    'input/tex-base.js',
-    'input/tex/extensions/ams.js',
-    'input/tex/extensions/newcommand.js',
-    'input/tex/extensions/noerrors.js',
-    'input/tex/extensions/noundefined.js',
-    'input/mml.js',
-    'output/chtml.js',
-    'fonts/mathjax-stix2-font/chtml.js',
-  ],
-  fonts: ['n', 'lo', 'zero'].map(part => `fonts/mathjax-stix2-font/chtml/woff2/mjx-stx-${part}.woff2`),
-}
+/** Colours of an undefined macro's name, drawn within the rest of its formula. */
+export const ERROR_COLOR = 'red'
+export const ERROR_BACKGROUND = '#FFEEEE'
 
-/** Fallback family for characters the STIX2 font lacks. */
-export const UNKNOWN_FAMILY = 'STIXGeneral,\'Arial Unicode MS\',serif'
-
-/** Output options that differ between the two settings; applied before each typeset. */
-export function outputOptions(settings: FormulaSettings): { displayOverflow: 'overflow' | 'linebreak', linebreaks: { inline: boolean } } {
-  return settings.lineBreaking
-    ? { displayOverflow: 'linebreak', linebreaks: { inline: true } }
-    : { displayOverflow: 'overflow', linebreaks: { inline: false } }
-}
+/** Rich-text views that draw their own formulas; a typeset of the view around them skips them. */
+export const SELF_DRAWN_CLASS = 'rich-text--formulas'

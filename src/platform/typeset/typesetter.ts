@@ -1,0 +1,30 @@
+// The web view's formula typesetter: shipped with the app as a chunk of its own (script, style
+// sheet and fonts), fetched the first time a question page is asked for.
+import type { Typesetter } from './index'
+import type { FormulaSettingsName } from './settings'
+import katex from 'katex'
+import { remembered } from '../../core/memo'
+import { drawIn, drawnHtml } from './draw'
+import { formulaSettings, SELF_DRAWN_CLASS } from './settings'
+import 'katex/dist/katex.min.css'
+import './formulas.css'
+
+/** How many drawn parts of questions are kept; a page opened again is shown from them. */
+export const KEPT_DRAWINGS = 2000
+
+export function createWebTypesetter(): Typesetter {
+  // The parts of a live view that are not rich-text views drawing themselves (headings).
+  const outside = Object.fromEntries(Object.entries(formulaSettings).map(([name, s]) => [name, { ...s, ignoredClasses: [...s.ignoredClasses, SELF_DRAWN_CLASS] }]))
+  const drawn = remembered((_key, content: () => Element, name: FormulaSettingsName) => drawnHtml(content(), katex, formulaSettings[name]), KEPT_DRAWINGS)
+  return {
+    async typeset(element, name) {
+      if (element.isConnected)
+        drawIn(element, katex, outside[name]!)
+    },
+    draw: (key, content, name) => drawn(`${name}\u0000${key}`, content, name),
+    isDrawn: (key, name) => drawn.has(`${name}\u0000${key}`),
+    clear() {
+      // Drawn formulas keep no state in the view: nothing to forget when it goes away.
+    },
+  }
+}
