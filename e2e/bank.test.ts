@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { apiCalls, closeBrowser, confirmDialog, openPhone, pageInView, screenshot, signIn, stored, toastText, topPage, trim } from './helpers'
+import { apiCalls, closeBrowser, confirmDialog, openPhone, pageInView, screenshot, signIn, stored, toastText, topPage, trim, undrawnBlocks } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -251,16 +251,8 @@ describe('score history and the papers behind it', () => {
     await expect.poll(() => decodeURIComponent(page.url())).toContain('flg=3&mid=')
     const recognised = topPage(page)
     await recognised.locator('.question .formula').first().waitFor()
-    // Each paragraph is one formula, drawn (no TeX left as text on screen; the screen reader's
-    // MathML carries it) and wrapped to the card's width.
-    await expect.poll(() => recognised.locator('.question__html').evaluateAll(blocks => blocks
-      .map((b) => {
-        const seen = b.cloneNode(true) as Element
-        seen.querySelectorAll('.katex-mathml').forEach(m => m.remove())
-        return { b, text: seen.textContent ?? '' }
-      })
-      .filter(({ b, text }) => !b.querySelector('.formula') || /\\text|\$/.test(text) || b.scrollWidth > b.clientWidth + 1)
-      .map(({ text }) => text)), { timeout: 15_000 }).toEqual([])
+    // Each paragraph is one formula, drawn and wrapped to the card's width.
+    await expect.poll(() => undrawnBlocks(recognised.locator('.question__html')), { timeout: 15_000 }).toEqual([])
     expect(await recognised.getByRole('button', { name: '查看答案' }).count()).toBe(0)
     expect(await recognised.getByRole('button', { name: '下载' }).count()).toBe(0)
     await screenshot(page, 'bank-recognised')

@@ -1,6 +1,6 @@
 // What the browser tests share: the demo accounts, signing in, reading the screen, waiting on
 // state. Each test file imports from here rather than keeping its own copy.
-import type { Page, Request } from 'playwright-core'
+import type { Locator, Page, Request } from 'playwright-core'
 import { expect } from 'vitest'
 import { openPhone, signInThroughService, smsCodes, topPage } from './browser'
 
@@ -163,4 +163,19 @@ export async function screenshot(page: Page, name: string): Promise<void> {
     return
   await settled(page)
   await page.screenshot({ path: `${process.env.SCREENSHOTS}/${name}.png` })
+}
+
+/**
+ * The text of the blocks among `blocks` (rich-text views) that are not drawn as formulas or that
+ * run past the card's width: what a student sees, the screen reader's MathML of each drawing left out.
+ */
+export function undrawnBlocks(blocks: Locator): Promise<string[]> {
+  return blocks.evaluateAll(all => all
+    .map((block) => {
+      const seen = block.cloneNode(true) as Element
+      seen.querySelectorAll('.katex-mathml').forEach(m => m.remove())
+      return { block, text: seen.textContent ?? '' }
+    })
+    .filter(({ block, text }) => !block.querySelector('.formula') || /\\text|\$/.test(text) || block.scrollWidth > block.clientWidth + 1)
+    .map(({ text }) => text))
 }

@@ -10,7 +10,7 @@ import { bankQuestions } from '../server/seed/question-bank.ts'
 import { printedText } from '../server/study/printed.ts'
 import { ocrRecognizer } from '../server/study/reader.ts'
 import { NOTHING_FOUND } from '../server/study/search.ts'
-import { closeBrowser, openPhone, screenshot, signIn, topPage } from './helpers'
+import { closeBrowser, openPhone, screenshot, signIn, topPage, undrawnBlocks } from './helpers'
 
 const seeded = (pattern: RegExp) => bankQuestions().find(q => pattern.test(q.ck))!
 
@@ -125,9 +125,7 @@ describe('photo search of a printed question', () => {
     await expect.poll(() => paper.locator('.nav-bar__title').textContent()).toBe('真题内容')
     await expect.poll(async () => (await paper.textContent()) ?? '', { timeout: 15_000 }).toContain('一、选择题')
     // the bank's questions, each paragraph drawn as one formula that wraps at the card's width
-    await expect.poll(() => paper.locator('.question__html').evaluateAll(blocks => blocks
-      .filter(b => !b.querySelector('mjx-container') || /\\text|\$/.test(b.textContent ?? '') || b.scrollWidth > b.clientWidth + 1)
-      .map(b => b.textContent)), { timeout: 15_000 }).toEqual([])
+    await expect.poll(() => undrawnBlocks(paper.locator('.question__html')), { timeout: 15_000 }).toEqual([])
     const text = ((await paper.textContent()) ?? '').replace(/\s+/g, '')
     expect(text).toContain('二、填空题')
     expect(text).toMatch(/1\.函数/)

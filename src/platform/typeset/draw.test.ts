@@ -31,6 +31,7 @@ describe('drawing formulas', () => {
     ['skipped parts', '<p class="dno">$k$</p><p class="mathjax_ignore">$j$</p><code>$c$</code>', []],
     ['full stops on another page', '<p>已知。x^2。</p>', []],
     ['MathML', '<p><math><mi>y</mi></math></p><math display="block"><mn>1</mn></math>', [{ kind: 'mathml', tex: 'y' }, { kind: 'mathml', tex: '1' }]],
+    ['a blank to fill in as text', '$\\text{为 ___}a_1\\text{{_}}$', [{ kind: 'inline', tex: '\\text{为 \\_\\_\\_}a_1\\text{{\\_}}' }]],
     ['an unreadable formula', '<p>$x^^2$</p>', [{ kind: 'failed', tex: 'parse...' }]],
   ])('should find and draw %s', (_, html, expected) => {
     expect(formulas(html)).toEqual(expected)

@@ -31,12 +31,49 @@ function isUndefinedMacro(error: unknown): boolean {
   return error instanceof Error && /Undefined control sequence/.test(error.message)
 }
 
+const TEXT_COMMAND = /\\(?:text|textrm|mbox)\s*\{/g
+
+/**
+ * The TeX with every "_" inside a text command written "\_": the line of a blank to fill in
+ * ("\text{______}") is text, which this typesetter reads only in that form.
+ */
+export function textUnderscores(tex: string): string {
+  if (!tex.includes('_') || !/\\(?:text|mbox)/.test(tex))
+    return tex
+  let out = ''
+  let at = 0
+  for (const match of tex.matchAll(TEXT_COMMAND)) {
+    const start = match.index + match[0].length
+    if (start <= at)
+      continue
+    out += tex.slice(at, start)
+    let depth = 1
+    let i = start
+    for (; i < tex.length && depth > 0; i++) {
+      const char = tex[i]
+      if (char === '\\') {
+        out += tex.slice(i, i + 2)
+        i++
+        continue
+      }
+      if (char === '{')
+        depth++
+      else if (char === '}')
+        depth--
+      out += char === '_' && depth > 0 ? '\\_' : char
+    }
+    at = i
+  }
+  return out + tex.slice(at)
+}
+
 /**
  * One formula as HTML. An undefined macro shows its name in the error colours within the rest of
  * the formula; a formula that cannot be read at all shows the settings' failure text.
  */
 export function formulaHtml(katex: Katex, tex: string, display: boolean, settings: Pick<FormulaSettings, 'lineBreaking' | 'failedText'>): string {
   const kind = `${OUTPUT_CLASS} ${OUTPUT_CLASS}--${settings.lineBreaking ? 'breaks' : 'keeps'}${display ? ` ${OUTPUT_CLASS}--display` : ''}`
+  tex = textUnderscores(tex)
   try {
     return `<span class="${kind}">${katex.renderToString(tex, options(display, true))}</span>`
   }
