@@ -32,6 +32,42 @@ export function paintColour(color: string | undefined, lookup: (property: string
   return value || named[2]?.trim() || undefined
 }
 
+/** Radius of a drawn point, and the gap between a value and the point it belongs to. */
+const POINT_RADIUS = 3
+const LABEL_OFFSET = 2
+const LABEL_PADDING = { top: 1, bottom: 1, left: 3, right: 3 }
+
+interface PointLabelContext { chart: Chart, scale: { drawingArea: number, ctx: CanvasRenderingContext2D }, index: number }
+
+/** A value drawn beyond the axis's end: its label stands inward of its point, inside the chart. */
+function beyondAxis(value: unknown, max: number): boolean {
+  return typeof value === 'number' && value > max
+}
+
+/**
+ * How far beyond the axis's end an axis name stands: past its point and the point's value, which
+ * a result above the axis maximum draws beyond the end (the axis is not stretched to hold it).
+ */
+function axisNamePadding({ chart, scale, index }: PointLabelContext, max: number, fontSize: number, dataLabels: boolean): number {
+  const value = chart.data.datasets[0]?.data[index]
+  if (typeof value !== 'number')
+    return 5
+  const radius = scale.drawingArea
+  let reach = radius * Math.max(value, 0) / max + POINT_RADIUS
+  if (dataLabels && !beyondAxis(value, max)) {
+    scale.ctx.save()
+    scale.ctx.font = `${fontSize}px ${Chart.defaults.font.family}`
+    const width = scale.ctx.measureText(String(value)).width + LABEL_PADDING.left + LABEL_PADDING.right
+    scale.ctx.restore()
+    const height = fontSize * 1.2 + LABEL_PADDING.top + LABEL_PADDING.bottom
+    // The value stands outward of its point, along the axis: its box reaches as far as its
+    // width and height measure along the axis's direction.
+    const angle = 2 * Math.PI * index / chart.data.labels!.length
+    reach += LABEL_OFFSET + Math.abs(width * Math.sin(angle)) + Math.abs(height * Math.cos(angle))
+  }
+  return Math.max(5, reach - radius + 2)
+}
+
 function translucent(color: string): string {
   return /^#[0-9a-f]{6}$/i.test(color) ? `${color}33` : color
 }
@@ -71,7 +107,16 @@ export function createWebCharts(): ChartService {
               max: options.max,
               beginAtZero: true,
               ticks: { font: { size: fontSize - 1 }, color: '#aaa', stepSize: 20, showLabelBackdrop: false },
-              pointLabels: { font: { size: fontSize } },
+              pointLabels: {
+                font: { size: fontSize },
+                padding: ctx => axisNamePadding(ctx as unknown as PointLabelContext, options.max, fontSize, options.dataLabels !== false),
+              },
+              // Each axis name's distance depends on the radius, which depends on the names' room:
+              // a few more rounds settle both.
+              afterFit: (scale) => {
+                for (let round = 0; round < 4; round++)
+                  scale.fit()
+              },
             },
           },
           plugins: {
@@ -79,13 +124,15 @@ export function createWebCharts(): ChartService {
             datalabels: {
               display: options.dataLabels !== false ? ctx => ctx.dataset.data[ctx.dataIndex] != null : false,
               font: { size: fontSize },
-              align: 'end',
-              anchor: 'end',
-              offset: 2,
+              // Outward of the point, or inward where the point stands beyond the axis's end
+              // (outward it would push the axis name further out still).
+              align: ctx => beyondAxis(ctx.dataset.data[ctx.dataIndex], options.max) ? 'start' : 'end',
+              anchor: ctx => beyondAxis(ctx.dataset.data[ctx.dataIndex], options.max) ? 'start' : 'end',
+              offset: LABEL_OFFSET,
               color: '#333',
               backgroundColor: 'rgba(255, 255, 255, 0.75)',
               borderRadius: 3,
-              padding: { top: 1, bottom: 1, left: 3, right: 3 },
+              padding: LABEL_PADDING,
             },
           },
         },
