@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/js_api/api.ts'
+import { KNOWN_COLLEGES, REAL_NAMES } from './colleges/catalogue.ts'
 import { openDatabase } from './db.ts'
 import { DEMO_STUDENT } from './students.ts'
 import { defined, smsCode, testApp } from './testing.ts'
@@ -13,7 +14,6 @@ type Row = Record<string, string>
 
 const DEMO: string = DEMO_STUDENT.studentnumber
 const STR = '语文_120-数学_130-英语_125-物理_88-化学_80-生物_75-'
-const STR_TOTAL = 120 + 130 + 125 + 88 + 80 + 75
 
 let service: Service
 beforeAll(async () => {
@@ -35,10 +35,17 @@ async function register(phone: string, district: string): Promise<string> {
   return login.body.data.mynum as string
 }
 
-/** The latest line of a college in a home province, as the seed stored it. */
-function storedLine(num: string, province: string): number {
-  return service.ctx.db.prepare(`SELECT l.science FROM college_lines l JOIN colleges c ON c.id = l.college_id
-    WHERE c.num = ? AND l.province = ? AND l.year = 2025`).pluck().get(num, province) as number
+/** The latest lowest score of a college in a province's track, as the seed stored it. */
+function storedLine(num: string, province: string, kind = 'science'): number {
+  return service.ctx.db.prepare(`SELECT p.line FROM college_positions p JOIN colleges c ON c.id = p.college_id
+    WHERE c.num = ? AND p.province = ? AND p.kind = ?`).pluck().get(num, province, kind) as number
+}
+
+/** Pages 1 to `pages` of a recommendation. */
+async function recommended(values: Record<string, string | number>, pages = 3): Promise<Row[][]> {
+  const out: Row[][] = []
+  for (let page = 1; page <= pages; page++) out.push(await data<Row[]>('getCollegeMessageBysub', { studentnumber: '', ...values, page }))
+  return out
 }
 
 async function reverse(query: string) {
@@ -173,32 +180,52 @@ describe('seed scale', () => {
 })
 
 describe('recommendation by subjects', () => {
-  it('should rank colleges within reach of the total, the highest line first', async () => {
-    const found = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
-    expect(found).toHaveLength(10)
-    const lines = found.map(c => Number(c.line))
-    expect(lines).toEqual([...lines].sort((a, b) => b - a))
-    expect(Math.max(...lines)).toBeLessThanOrEqual(STR_TOTAL + 20)
-    const next = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 2 })
-    expect(Number(next[0]?.line)).toBeLessThanOrEqual(Math.min(...lines))
-    expect(next.some(c => found.some(f => f.num === c.num))).toBe(false)
+  it('should give every row a tier and a chance, and mix the three tiers on the first pages of a mid score', async () => {
+    const pages = await recommended({ str: '语文_100-数学_95-英语_105-物理_65-化学_60-生物_70-' })
+    const rows = pages.flat()
+    expect(pages[0]).toHaveLength(10)
+    for (const r of rows) {
+      expect(['冲', '稳', '保']).toContain(r.rate)
+      expect(Number.isInteger(r.probability)).toBe(true)
+      expect(r.probability).toBeGreaterThanOrEqual(1)
+      expect(r.probability).toBeLessThanOrEqual(99)
+      // A reach is less likely than a match, a match less than a safe choice.
+      expect(r.rate).toBe(Number(r.probability) < 45 ? '冲' : Number(r.probability) < 80 ? '稳' : '保')
+    }
+    expect(new Set(rows.map(r => r.rate))).toEqual(new Set(['冲', '稳', '保']))
+    expect(new Set(rows.map(r => r.num)).size).toBe(rows.length)
+    expect(await data('getCollegeMessageBysub', { str: STR, studentnumber: '', page: 999 })).toEqual([])
+  })
+
+  it('should never lower a college\'s chance when the score rises', async () => {
+    const hunan = await register('13700003333', '430102')
+    const chances = new Map<string, number[]>()
+    for (const physics of [40, 55, 70, 85, 100]) {
+      const str = `语文_110-数学_110-英语_110-物理_${physics}-化学_70-生物_70-`
+      for (const row of (await recommended({ str, studentnumber: hunan }, 4)).flat())
+        chances.set(row.num, [...(chances.get(row.num) ?? []), Number(row.probability)])
+    }
+    const seenTwice = [...chances.values()].filter(c => c.length > 1)
+    expect(seenTwice.length).toBeGreaterThan(5)
+    for (const c of seenTwice) expect(c).toEqual([...c].sort((a, b) => a - b))
   })
 
   it('should answer a weaker student with weaker colleges', async () => {
     const strong = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
     const weak = await data<Row[]>('getCollegeMessageBysub', { str: '语文_80-数学_60-英语_70-历史_50-政治_40-地理_45-', studentnumber: DEMO, page: 1 })
-    expect(Number(weak[0]?.line)).toBeLessThanOrEqual(80 + 60 + 70 + 50 + 40 + 45 + 20)
-    expect(Number(weak[0]?.line)).toBeLessThan(Number(strong[0]?.line))
+    expect(Number(weak[0].line)).toBeLessThan(Number(strong[0].line))
   })
 
-  it('should rank by the lines of the student\'s home province', async () => {
+  it('should rank in the student\'s exam province, else the destination, else the whole country', async () => {
     const hubei = await register('13700001111', '420106')
     const [inHubei] = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: hubei, page: 1 })
     const [inBeijing] = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
     expect(Number(inHubei?.line)).toBe(storedLine(defined(inHubei?.num, 'a college'), '420000'))
     expect(Number(inBeijing?.line)).toBe(storedLine(defined(inBeijing?.num, 'a college'), '110000'))
     const [anonymous] = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: '', page: 1 })
-    expect(Number(anonymous?.line)).toBe(storedLine(defined(anonymous?.num, 'a college'), ''))
+    expect(Number(anonymous.line)).toBe(storedLine(anonymous.num, ''))
+    const [toHubei] = await data<Row[]>('getCollegeMessageBysub', { provinceid: '420000', str: '语文_100-数学_95-英语_105-物理_65-化学_60-生物_70-', studentnumber: '', page: 1 })
+    expect(Number(toHubei.line)).toBe(storedLine(toHubei.num, '420000'))
   })
 
   it('should honour the province and the four menus', async () => {
@@ -221,10 +248,132 @@ describe('recommendation by subjects', () => {
   })
 
   it('should rank an old-scheme score by its stream and list all colleges without one', async () => {
-    const arts = await data<Row[]>('getEnrollmentMark', { subject: 1, num: 560, page: 1, studentnumber: DEMO })
-    expect(arts.every(c => Number(c.line) <= 580)).toBe(true)
+    const hubei = await register('13700004444', '420106')
+    const arts = await data<Row[]>('getEnrollmentMark', { subject: 1, num: 560, page: 1, studentnumber: hubei })
+    expect(arts.length).toBeGreaterThan(0)
+    // 文综 is ranked with the 历史类 candidates of a reformed province.
+    for (const c of arts) expect(Number(c.line)).toBe(storedLine(c.num, '420000', 'arts'))
+    expect(arts.every(c => c.rate && Number(c.probability) >= 1)).toBe(true)
     const unscored = await data<Row[]>('getEnrollmentMark', { page: 1 })
-    expect(unscored[0]?.title).toBe('北京大学')
+    expect(unscored[0].title).toBe('北京大学')
+    expect(unscored[0]).not.toHaveProperty('rate')
+  })
+})
+
+describe('planning data', () => {
+  // Each province's scheme by year: the first year under 3+1+2, the first under 3+3; the rest are 文科/理科.
+  const NEW_FROM: Record<string, number> = {
+    河北省: 2021,
+    辽宁省: 2021,
+    江苏省: 2021,
+    福建省: 2021,
+    湖北省: 2021,
+    湖南省: 2021,
+    广东省: 2021,
+    重庆市: 2021,
+    黑龙江省: 2024,
+    吉林省: 2024,
+    安徽省: 2024,
+    江西省: 2024,
+    贵州省: 2024,
+    广西壮族自治区: 2024,
+    甘肃省: 2024,
+    山西省: 2025,
+    内蒙古自治区: 2025,
+    河南省: 2025,
+    四川省: 2025,
+    云南省: 2025,
+    陕西省: 2025,
+    青海省: 2025,
+    宁夏回族自治区: 2025,
+  }
+  const COMBINED_FROM: Record<string, number> = { 上海市: 2017, 浙江省: 2017, 北京市: 2020, 天津市: 2020, 山东省: 2020, 海南省: 2020 }
+  const schemeOf = (label: string, year: number) => year >= (COMBINED_FROM[label] ?? 9999) ? 'combined' : year >= (NEW_FROM[label] ?? 9999) ? 'new' : 'old'
+  const TRACKS = { old: ['理科', '文科'], new: ['物理类', '历史类'], combined: [''] }
+  const BATCHES = { old: ['本科一批', '本科二批', '专科批'], new: ['特殊类型招生控制线', '本科批', '专科批'], combined: ['特殊类型招生控制线', '本科批', '专科批'] }
+  const ROW_BATCHES = { old: ['本科一批', '本科二批', '专科批'], new: ['本科批', '专科批'], combined: ['本科批', '专科批'] }
+
+  async function allPages(name: OperationName, values: Record<string, string | number>): Promise<Row[]> {
+    const rows: Row[] = []
+    for (let page = 1; ; page++) {
+      const next = await data<Row[]>(name, { ...values, page })
+      rows.push(...next)
+      if (next.length === 0)
+        return rows
+    }
+  }
+
+  it('should label every control line with the tracks and batches of its province\'s scheme that year', async () => {
+    const lines = await allPages('getProvinceLineList', { provinceid: '', years: '', subjects: '' })
+    expect(new Set(lines.map(r => r.sw)).size).toBe(31)
+    for (const r of lines) {
+      const scheme = schemeOf(r.sw, Number(r.yw))
+      expect(TRACKS[scheme], `${r.sw} ${r.yw}`).toContain(r.hx)
+      expect(BATCHES[scheme], `${r.sw} ${r.yw}`).toContain(r.yy)
+    }
+    // Each province's year has every batch in every track.
+    const henan2024 = lines.filter(r => r.sw === '河南省' && r.yw === '2024')
+    expect(henan2024.map(r => `${r.yy}${r.hx}`)).toEqual(['本科一批理科', '本科一批文科', '本科二批理科', '本科二批文科', '专科批理科', '专科批文科'])
+  })
+
+  it('should put score rows in their scheme\'s batches, with one line in both columns under 3+3', async () => {
+    const colleges = await data<Row[]>('getCollegeMessage', { page: 1 })
+    const rows = (await Promise.all(colleges.slice(0, 4).map(c => allPages('getEnrollmentMarkByNum', { collegenumber: c.num })))).flat()
+    rows.push(...await allPages('getEnrollmentMarkList', { collegename: '职业' }))
+    expect(rows.length).toBeGreaterThan(200)
+    for (const r of rows) {
+      const scheme = schemeOf(r.sw, Number(r.yw))
+      expect(ROW_BATCHES[scheme], `${r.sw} ${r.yw}`).toContain(r.yy)
+      if (scheme === 'combined')
+        expect(r.hx).toBe(r.wl)
+    }
+    expect(rows.some(r => schemeOf(r.sw, Number(r.yw)) === 'old')).toBe(true)
+  })
+
+  it('should hold tables at real scale that the control lines are drawn from', () => {
+    const db = service.ctx.db
+    const position = (province: string, kind: string, score: number) => db.prepare('SELECT position FROM position_tables WHERE province = ? AND year = 2025 AND kind = ? AND score = ?').pluck().get(province, kind, score) as number
+    expect(position('410000', 'science', 0)).toBeGreaterThan(500_000)
+    const line = db.prepare('SELECT line FROM province_lines WHERE province = \'430000\' AND year = 2025 AND batch = \'本科批\' AND track = \'物理类\'').pluck().get() as number
+    const share = position('430000', 'science', line) / position('430000', 'science', 0)
+    expect(share).toBeGreaterThan(0.44)
+    expect(share).toBeLessThan(0.47)
+    // A college's line sits at its lowest admitted position.
+    const [college] = db.prepare('SELECT position, line FROM college_positions WHERE province = \'430000\' AND kind = \'science\' ORDER BY position LIMIT 1 OFFSET 40').all() as Array<{ position: number, line: number }>
+    expect(position('430000', 'science', college!.line)).toBeGreaterThanOrEqual(college!.position * 0.7)
+    expect(position('430000', 'science', college!.line + 3)).toBeLessThan(college!.position * 1.6)
+  })
+
+  it('should name generated colleges after places, never after a kind of region or a real college', async () => {
+    const colleges = await allPages('getCollegeMessage', { specialtynumber: '', provinceid: '', attribute: '', collegeclassify: '', collegelevel: '', collegefeature: '' })
+    expect(colleges.length).toBeGreaterThan(250)
+    for (const c of colleges) {
+      expect(c.title).not.toMatch(/^(?:[县区市]|省直辖|自治区直辖)/)
+      expect(c.city).not.toMatch(/^(?:县|省直辖县|自治区直辖县级行政区划)$/)
+    }
+    const generated = colleges.filter(c => c.hot !== '')
+    expect(generated.filter(c => REAL_NAMES.has(c.title) || KNOWN_COLLEGES.some(([title]) => title === c.title))).toEqual([])
+    expect(generated.every(c => /^8\d{5}$/.test(c.hot))).toBe(true)
+    // Real colleges carry no made-up code, and the public ones say so.
+    for (const title of ['武汉科技大学', '重庆交通大学', '湖南科技大学']) {
+      const [found] = await data<Row[]>('getCollegeMessage', { collegename: title, page: 1 })
+      expect(found, title).toMatchObject({ title, attribute: '公办', hot: '' })
+    }
+  })
+
+  it('should offer only majors of a college\'s kind and list only those in its rows', () => {
+    const db = service.ctx.db
+    const offered = (title: string) => db.prepare('SELECT s.head FROM college_specialties x JOIN specialties s ON s.id = x.specialty_id JOIN colleges c ON c.id = x.college_id WHERE c.title = ?').pluck().all(title) as string[]
+    expect(offered('北京大学')).not.toEqual(expect.arrayContaining(['社区矫正']))
+    for (const major of ['社区矫正', '涉外警务', '蒙药学', '祖鲁语'])
+      expect(offered('北京大学'), major).not.toContain(major)
+    const medical = db.prepare('SELECT DISTINCT s.head FROM college_specialties x JOIN specialties s ON s.id = x.specialty_id JOIN colleges c ON c.id = x.college_id WHERE c.classify = \'4\'').pluck().all() as string[]
+    expect(medical).toContain('临床医学')
+    expect(medical).not.toEqual(expect.arrayContaining(['核物理']))
+    expect(medical).not.toContain('祖鲁语')
+    const unoffered = db.prepare(`SELECT COUNT(*) FROM enrollment_marks m JOIN colleges c ON c.id = m.college_id WHERE NOT EXISTS (SELECT 1 FROM college_specialties x
+      JOIN specialties s ON s.id = x.specialty_id WHERE x.college_id = m.college_id AND s.head = m.major)`).pluck().get()
+    expect(unoffered).toBe(0)
   })
 })
 
@@ -233,10 +382,11 @@ describe('college details', () => {
 
   it('should answer the header, overview and guides', async () => {
     const one = await data('getCollegeMessageOne', { collegenumber: num })
-    expect(one).toMatchObject({ num, title: '北京大学', city: '北京市', collegelevel: '985 211 双一流' })
-    expect(Number(one.mastercount)).toBeGreaterThan(0)
+    // A real college's code, founding year and counts of programmes are not made up.
+    expect(one).toMatchObject({ num, title: '北京大学', city: '北京市', collegelevel: '985 211 双一流', attribute: '公办', hot: '', mastercount: '', doctorcount: '' })
     const overview = await data('getCollegeSynopsisByNum', { collegenumber: num })
     expect(overview.collegesynopsisname).toContain('<p>北京大学')
+    expect(overview.collegesynopsisname).not.toMatch(/创建于|\d+余人|\d+亩/)
     expect(overview.itemList.length).toBeGreaterThan(3)
     const guides = await data<Row[]>('getEnrollmentGuideListByNum', { collegenumber: num })
     expect(guides[0]?.namei).toContain('北京大学2025年')

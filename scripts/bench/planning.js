@@ -8,7 +8,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { collegeSearchQuery } from '../../server/colleges/common.ts'
-import { countedTotal, parseSubjects, recommendQuery } from '../../server/colleges/ranking.ts'
+import { countedTotal, parseSubjects, recommendQuery, studentPosition } from '../../server/colleges/ranking.ts'
 import { load, report } from './load.js'
 
 const RATE = Number(process.env.PLANNING_BENCH_RATE) || 200
@@ -101,8 +101,9 @@ try {
   }
   const filter = (menus, provinceid = '') => ({ provinceid, attribute: menus[0], collegeclassify: menus[1], collegelevel: menus[2], collegefeature: menus[3] })
   const { total, track } = countedTotal(parseSubjects(STRS[0]))
-  explain('the recommendation, no menus', recommendQuery(db, { filter: filter(MENUS[0]), home: '110000', total, track, page: 1 }))
-  explain('the recommendation, three menus and a province', recommendQuery(db, { filter: filter(MENUS[3], '320000'), home: '110000', total, track, page: 1 }))
+  const position = studentPosition(db, '110000', track, total)
+  explain('the recommendation, no menus', recommendQuery(db, { filter: filter(MENUS[0]), home: '110000', total, track, page: 1, position }))
+  explain('the recommendation, three menus and a province', recommendQuery(db, { filter: filter(MENUS[3], '320000'), home: '110000', total, track, page: 1, position }))
   explain('the search, three menus', collegeSearchQuery(db, filter(MENUS[3]), 1))
   explain('the search, four menus and a province', collegeSearchQuery(db, filter(MENUS[6], '410000'), 1))
   db.close()

@@ -4,7 +4,7 @@ import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { ok, refuse } from '../envelope.ts'
 import { allRows, allValues, getRow } from '../sql.ts'
 import { offset, oneOf, page, params, text, typed } from '../validate.ts'
-import { homeProvince } from './college-routes.ts'
+import { examProvince } from './college-routes.ts'
 import { code, COLLEGE_FILTER_SCHEMA, containing, findCollege, provinceOf, regionValue } from './common.ts'
 import { trackOfCode, TRACKS, YEARS } from './options.ts'
 import { recommend } from './ranking.ts'
@@ -46,8 +46,8 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
       refuse('高考分数格式不正确')
     if (score && Number(score) > 750)
       refuse('高考分数应在 0 到 750 分之间')
-    const home = homeProvince(ctx, request, q.studentnumber)
-    return ok(recommend(db, { filter: q, home, total: score ? Number(score) : null, track: q.subject === '1' ? 'arts' : 'science', page: q.page }))
+    // 文综 is ranked with 文科 and 历史类 candidates, 理综 with 理科 and 物理类 ones.
+    return ok(recommend(db, { filter: q, home: examProvince(ctx, request, q.studentnumber, q.provinceid), total: score ? Number(score) : null, track: q.subject === '1' ? 'arts' : 'science', page: q.page }))
   })
 
   const byName = { schema: { querystring: params({ collegename: typed(TEXT_LIMITS.collegeName), page: page() }) } }
@@ -106,10 +106,11 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
       subjects: String(row.subjects),
       firstsub: row.firstsub,
       firstsubnum: String(row.firstsubnum),
+      // The old scheme has no electives: a 文科 or 理科 plan leaves them out.
       secondsubone: row.secondsubone,
-      secondsubonenum: String(row.secondsubonenum),
+      secondsubonenum: row.secondsubone ? String(row.secondsubonenum) : '',
       secondsubtwo: row.secondsubtwo,
-      secondsubtwonum: String(row.secondsubtwonum),
+      secondsubtwonum: row.secondsubtwo ? String(row.secondsubtwonum) : '',
       plancount: String(row.plancount),
     })
   })

@@ -2,13 +2,14 @@ import type { FastifyRequest } from 'fastify'
 import type { AreaRoutes, ServerContext } from '../context.ts'
 import type { Params } from '../validate.ts'
 import type { CollegeRow } from './common.ts'
+import Type from 'typebox'
 import { ok, refuse } from '../envelope.ts'
 import { findByNumber } from '../records.ts'
 import { ownRecord, sessionStudentOf } from '../sessions.ts'
 import { allRows, getRow, getValue } from '../sql.ts'
 import { examPaperOptions } from '../study/bank.ts'
 import { matching, offset, page, params, text } from '../validate.ts'
-import { COLLEGE_FILTER_SCHEMA, collegeItem, collegeSearchQuery, findCollege } from './common.ts'
+import { COLLEGE_FILTER_SCHEMA, collegeItem, collegeSearchQuery, findCollege, provinceOf } from './common.ts'
 import { attributeOptions, certClassifyOptions, certLevelOptions, classifyOptions, featureOptions, levelOptions, TRACKS, YEARS } from './options.ts'
 import { countedTotal, parseSubjects, recommend } from './ranking.ts'
 import { mainlandProvinces, provinceOfValue } from './regions.ts'
@@ -34,6 +35,14 @@ export function homeProvince(ctx: ServerContext, request: Pick<FastifyRequest, '
     return ''
   const province = provinceOfValue(district)
   return mainlandProvinces().some(p => p.value === province) ? province : ''
+}
+
+/**
+ * The province whose tables a student is ranked in: the profile's (高考省份), else the
+ * destination province, else '' (the whole country).
+ */
+export function examProvince(ctx: ServerContext, request: Pick<FastifyRequest, 'sessionStudent'>, studentnumber: string, destination: string): string {
+  return homeProvince(ctx, request, studentnumber) || provinceOf(ctx.db, destination)
 }
 
 const collegeRoutes: AreaRoutes = (app, ctx) => {
@@ -73,7 +82,8 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/options/getIOSAPP', async () => ok({ flg: 1 }))
 
   app.get('/app/api/collegemessage/getCollegeMessage', {
-    schema: { querystring: params({ specialtynumber: text(40), ...COLLEGE_FILTER_SCHEMA, page: page() }) },
+    // The name box came later than the menus: a client without it sends no name.
+    schema: { querystring: params({ specialtynumber: text(40), ...COLLEGE_FILTER_SCHEMA, page: page(), collegename: Type.String({ maxLength: 60, default: '' }) }, ['collegename']) },
   }, async (request) => {
     const q = request.query
     let specialtyId: number | undefined
@@ -82,7 +92,7 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
       if (specialtyId === undefined)
         refuse('专业不存在')
     }
-    const { sql, values } = collegeSearchQuery(db, q, q.page, specialtyId)
+    const { sql, values } = collegeSearchQuery(db, q, q.page, specialtyId, q.collegename?.trim() ?? '')
     const rows = allRows<CollegeRow>(db, sql, ...values)
     return ok(rows.map(r => collegeItem(db, r)))
   })
@@ -93,8 +103,7 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
   const rankBySubjects = async (request: Pick<FastifyRequest, 'sessionStudent'> & { query: Params<typeof bySubjects.schema.querystring> }) => {
     const q = request.query
     const { total, track } = countedTotal(parseSubjects(q.str))
-    const home = homeProvince(ctx, request, q.studentnumber)
-    return ok(recommend(db, { filter: q, home, total, track, page: q.page }))
+    return ok(recommend(db, { filter: q, home: examProvince(ctx, request, q.studentnumber, q.provinceid), total, track, page: q.page }))
   }
   app.get('/app/api/collegemessage/getCollegeMessageBysub208', bySubjects, rankBySubjects)
   app.get('/app/api/collegemessage/getCollegeMessageBylearn208', bySubjects, rankBySubjects)
@@ -105,7 +114,9 @@ const collegeRoutes: AreaRoutes = (app, ctx) => {
   app.get('/app/api/collegemessage/getCollegeMessageOne', byCollege, async (request) => {
     const c = findCollege(ctx, request.query.collegenumber)
     const province = getValue<string>(db, 'SELECT label FROM regions WHERE value = ?', c.province)
-    return ok({ ...collegeItem(db, c), province, mastercount: String(c.mastercount), doctorcount: String(c.doctorcount) })
+    // Counts of programmes are known only of the generated colleges.
+    const counts = c.known ? { mastercount: '', doctorcount: '' } : { mastercount: String(c.mastercount), doctorcount: String(c.doctorcount) }
+    return ok({ ...collegeItem(db, c), province, ...counts })
   })
 
   app.get('/app/api/collegesynopsis/getCollegeSynopsisByNum', byCollege, async (request) => {

@@ -43,6 +43,8 @@ export interface CollegeRow {
   doctorcount: number
   synopsis: string
   sort: number
+  /** 1 for a real college, of which only known facts are stated. */
+  known: number
 }
 
 /** The province a region value (of any level) lies in; '' for none. Refuses unknown regions. */
@@ -87,9 +89,13 @@ export function filterClause(db: Database.Database, filter: CollegeFilter, speci
   return { where, values }
 }
 
-/** The statement of a college search page and its values, strongest colleges first. */
-export function collegeSearchQuery(db: Database.Database, filter: CollegeFilter, page: number, specialtyId?: number): { sql: string, values: SqlValue[] } {
+/** The statement of a college search page and its values, strongest colleges first; `name` narrows to names containing it. */
+export function collegeSearchQuery(db: Database.Database, filter: CollegeFilter, page: number, specialtyId?: number, name = ''): { sql: string, values: SqlValue[] } {
   const { where, values } = filterClause(db, filter, specialtyId)
+  if (name) {
+    where.push('c.title LIKE ? ESCAPE \'\\\'')
+    values.push(containing(name))
+  }
   return {
     sql: `SELECT c.* FROM colleges c ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY c.sort LIMIT ? OFFSET ?`,
     values: [...values, PAGE_SIZE, offset(page)],

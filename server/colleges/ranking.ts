@@ -1,20 +1,21 @@
 import type Database from 'better-sqlite3'
 import type { SqlValue } from '../sql.ts'
 import type { CollegeFilter, CollegeRow } from './common.ts'
+import type { Tier } from './positions.ts'
+import type { Kind } from './schemes.ts'
 import { refuse } from '../envelope.ts'
-import { allRows } from '../sql.ts'
+import { allRows, getValue } from '../sql.ts'
 import { offset, PAGE_SIZE } from '../validate.ts'
-import { collegeItem, filterClause } from './common.ts'
+import { collegeItem, collegeSearchQuery, filterClause } from './common.ts'
 import { LATEST_YEAR } from './options.ts'
+import { FULL_SCORE, HIGHEST_CHANCE, interleave, LOWEST_CHANCE, positionWindow, probability, tierOf } from './positions.ts'
 
 const MAIN = ['语文', '数学', '英语']
 const ELECTIVES = ['化学', '生物', '地理', '政治']
 const FULL_MARKS: Record<string, number> = { 语文: 150, 数学: 150, 英语: 150, 物理: 100, 化学: 100, 生物: 100, 历史: 100, 地理: 100, 政治: 100 }
 
-/** How far above a student's score a college's line may be and still be worth a try. */
-export const REACH = 20
-
-export type Track = 'science' | 'arts'
+/** The kind of candidate a total is ranked as: 物理类/理科 or 历史类/文科. */
+export type Track = Kind
 
 /**
  * Reads the subject text ("语文_120-数学_130-…-"): each subject once, a score from 0 to its
@@ -67,41 +68,66 @@ export function countedTotal(scores: Map<string, number>): { total: number, trac
   return { total, track: first === '历史' ? 'arts' : 'science' }
 }
 
-/** Chance a student with `total` has at a college whose line is `line`. */
-export function chance(total: number, line: number): string {
-  if (line > total)
-    return '冲'
-  return total - line <= 15 ? '稳' : '保'
+export interface RecommendOptions {
+  filter: CollegeFilter
+  /** The province whose tables the student is ranked in; '' for the whole country's. */
+  home: string
+  /** The student's total; null lists the colleges in their usual order. */
+  total: number | null
+  track: Track
+  page: number
+}
+
+/** The student's position in the latest table of the province (the whole country's for ''). */
+export function studentPosition(db: Database.Database, province: string, track: Track, total: number): number {
+  const score = Math.max(0, Math.min(FULL_SCORE, Math.floor(total)))
+  const position = getValue<number>(db, 'SELECT position FROM position_tables WHERE province = ? AND year = ? AND kind = ? AND score = ?', province, LATEST_YEAR, track, score)
+  return Math.max(1, position ?? 1)
+}
+
+const CARD_COLUMNS = 'c.id, c.num, c.title, c.hot, c.img, c.city, c.attribute, c.classify'
+
+/**
+ * The statement a recommendation runs and its values (also what the bench explains): the
+ * colleges of the menus whose lowest admitted position in the student's province lies within
+ * the window of listed chances, strongest first.
+ */
+export function recommendQuery(db: Database.Database, options: RecommendOptions & { position: number }): { sql: string, values: SqlValue[] } {
+  const { where, values } = filterClause(db, options.filter)
+  const [from, to] = positionWindow(options.position)
+  return {
+    sql: `SELECT ${CARD_COLUMNS}, p.position, p.line FROM college_positions p JOIN colleges c ON c.id = p.college_id
+      WHERE p.province = ? AND p.kind = ? AND p.position BETWEEN ? AND ?${where.map(w => ` AND ${w}`).join('')} ORDER BY p.position, c.sort`,
+    values: [options.home, options.track, from, to, ...values],
+  }
 }
 
 /**
- * Colleges ranked against their latest lines in the student's home province (the average over
- * provinces when it is unknown): those within reach, the highest line first, so the list runs
- * from colleges to try for, to matches, to safe choices.
+ * Colleges for a total by the equal-position method: the total becomes a position in the
+ * student's province, each college's chance follows from its lowest admitted position there
+ * over recent years, and the rows come tier by tier (three 冲, four 稳, three 保 a page), each
+ * tier from the strongest college down. Without a total the colleges come in their usual order.
  */
-export interface RecommendOptions { filter: CollegeFilter, home: string, total: number | null, track: Track, page: number }
-
-/** The statement a recommendation runs and its values (also what the bench explains). */
-export function recommendQuery(db: Database.Database, options: RecommendOptions): { sql: string, values: SqlValue[] } {
-  const { where, values } = filterClause(db, options.filter)
-  const column = options.track === 'arts' ? 'l.arts' : 'l.science'
-  const from = 'FROM colleges c JOIN college_lines l ON l.college_id = c.id AND l.province = ? AND l.year = ?'
-  if (options.total === null) {
-    return {
-      sql: `SELECT c.*, ${column} AS line ${from} ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY c.sort LIMIT ? OFFSET ?`,
-      values: [options.home, LATEST_YEAR, ...values, PAGE_SIZE, offset(options.page)],
-    }
-  }
-  where.push(`${column} <= ?`)
-  return {
-    sql: `SELECT c.*, ${column} AS line ${from} WHERE ${where.join(' AND ')} ORDER BY ${column} DESC, c.sort LIMIT ? OFFSET ?`,
-    values: [options.home, LATEST_YEAR, ...values, options.total + REACH, PAGE_SIZE, offset(options.page)],
-  }
-}
-
 export function recommend(db: Database.Database, options: RecommendOptions) {
-  const { sql, values } = recommendQuery(db, options)
-  const rows = allRows<CollegeRow & { line: number }>(db, sql, ...values)
-  const total = options.total
-  return rows.map(r => ({ ...collegeItem(db, r), line: String(r.line), year: String(LATEST_YEAR), rate: total === null ? '' : chance(total, r.line) }))
+  if (options.total === null) {
+    const { sql, values } = collegeSearchQuery(db, options.filter, options.page)
+    return allRows<CollegeRow>(db, sql, ...values).map(r => collegeItem(db, r))
+  }
+  const position = studentPosition(db, options.home, options.track, options.total)
+  const { sql, values } = recommendQuery(db, { ...options, position })
+  const rows = allRows<CollegeRow & { position: number, line: number }>(db, sql, ...values)
+  const tiers: Record<Tier, Array<{ row: CollegeRow & { line: number }, chance: number }>> = { 冲: [], 稳: [], 保: [] }
+  for (const row of rows) {
+    const chance = probability(position, row.position)
+    if (chance >= LOWEST_CHANCE && chance <= HIGHEST_CHANCE)
+      tiers[tierOf(chance)].push({ row, chance })
+  }
+  const shown = interleave(tiers, PAGE_SIZE, options.page * PAGE_SIZE).slice(offset(options.page))
+  return shown.map(({ row, chance }) => ({
+    ...collegeItem(db, row),
+    line: String(row.line),
+    year: String(LATEST_YEAR),
+    rate: tierOf(chance),
+    probability: chance,
+  }))
 }

@@ -93,64 +93,92 @@ export function seedCertificates(db: Database.Database): void {
   })
 }
 
-/** Disciplines (本科) and fields (专科) a college of each category teaches most of. */
+/**
+ * Disciplines (本科) and fields (专科) a college of each category teaches, or single categories
+ * of them (names ending in 类).
+ */
 const TAUGHT: Record<string, [undergraduate: string[], junior: string[]]> = {
   综合: [['经济学', '法学', '文学', '历史学', '理学', '工学', '管理学', '医学', '教育学', '艺术学', '哲学', '农学'], ['财经商贸大类', '电子与信息大类', '文化艺术大类', '教育与体育大类', '旅游大类', '装备制造大类']],
   理工: [['工学', '理学', '管理学'], ['装备制造大类', '电子与信息大类', '土木建筑大类', '能源动力与材料大类', '交通运输大类', '生物与化工大类']],
   师范: [['教育学', '文学', '理学', '历史学', '艺术学', '法学'], ['教育与体育大类', '文化艺术大类', '公共管理与服务大类']],
-  医药: [['医学', '理学'], ['医药卫生大类', '食品药品与粮食大类']],
-  财经: [['经济学', '管理学', '法学'], ['财经商贸大类', '旅游大类']],
+  医药: [['医学', '生物科学类', '心理学类'], ['医药卫生大类', '食品药品与粮食大类']],
+  财经: [['经济学', '管理学', '法学类', '统计学类'], ['财经商贸大类', '旅游大类']],
   政法: [['法学', '管理学', '文学'], ['公安与司法大类', '公共管理与服务大类']],
-  农林: [['农学', '工学', '理学', '管理学'], ['农林牧渔大类', '食品药品与粮食大类', '资源环境与安全大类']],
-  语言: [['文学', '管理学', '经济学'], ['教育与体育大类', '旅游大类']],
-  艺术: [['艺术学', '文学'], ['文化艺术大类', '新闻传播大类']],
+  农林: [['农学', '生物科学类', '林业工程类', '食品科学与工程类', '农业工程类', '环境科学与工程类', '农业经济管理类'], ['农林牧渔大类', '食品药品与粮食大类', '资源环境与安全大类']],
+  语言: [['外国语言文学类', '中国语言文学类', '新闻传播学类', '工商管理类'], ['教育与体育大类', '旅游大类']],
+  艺术: [['艺术学', '新闻传播学类'], ['文化艺术大类', '新闻传播大类']],
   民族: [['法学', '文学', '历史学', '经济学', '理学', '管理学'], ['教育与体育大类', '文化艺术大类']],
-  体育: [['教育学', '管理学', '医学'], ['教育与体育大类']],
+  体育: [['体育学类', '工商管理类'], ['教育与体育大类']],
   军事: [['工学', '理学', '管理学'], ['装备制造大类', '电子与信息大类']],
 }
 
+/** Categories only police and justice colleges teach. */
+const POLICE_ONLY = new Set(['公安学类', '公安技术类', '公安管理类', '公安指挥类', '司法技术类', '法律执行类'])
+/** Majors of the justice and corrections services, taught at police and justice colleges only. */
+const JUSTICE_ONLY = new Set(['监狱学', '司法警察学', '社区矫正', '司法鉴定学'])
+/** Foreign languages most colleges with a languages faculty teach; the rest only at languages colleges. */
+const COMMON_LANGUAGES = new Set(['英语', '俄语', '德语', '法语', '西班牙语', '阿拉伯语', '日语', '朝鲜语', '翻译', '商务英语'])
+/** Ethnic medicine, taught in the regions of its peoples: province values by prefix of the major's name. */
+const ETHNIC_MEDICINE: Record<string, string[]> = {
+  蒙: ['150000'],
+  藏: ['540000', '630000', '510000', '620000'],
+  维: ['650000'],
+  壮: ['450000'],
+  傣: ['530000'],
+  哈: ['650000'],
+  回: ['640000'],
+  朝: ['220000'],
+}
+const ethnicMedicine = (name: string) => /^[蒙藏维壮傣哈回朝](?:医|药)学$/.test(name) ? ETHNIC_MEDICINE[name[0]!] : undefined
+
 /**
- * Links every college with a realistic share of its level's majors: most come from the
- * disciplines its category teaches, a few from the rest, so each major is offered somewhere.
+ * Links every college with a realistic share of its level's majors, all of the disciplines and
+ * categories its kind teaches; a major no college's kind covers stays unoffered.
  */
 export function seedCollegeMajors(db: Database.Database, classifies: readonly string[]): void {
   const rnd = areaRandom('college-majors')
-  const byDiscipline = [UNDERGRADUATE, JUNIOR].map((groups) => {
-    const map = new Map<string, string[]>()
-    for (const g of groups) map.set(g.discipline, [...(map.get(g.discipline) ?? []), ...g.majors.map(m => m[0])])
-    return map
-  })
+  const catalogue = [UNDERGRADUATE, JUNIOR].map(groups => groups.map(g => ({ discipline: g.discipline, head: g.head, majors: g.majors.map(m => m[0]) })))
   const ids = db.prepare('SELECT s.head, s.id, c.level FROM specialties s JOIN specialty_classes c ON c.id = s.class_id').all() as Array<{ head: string, id: number, level: number }>
   const idOf = [new Map<string, number>(), new Map<string, number>()]
   for (const r of ids) idOf[r.level]!.set(r.head, r.id)
-  const colleges = db.prepare(`SELECT c.id, c.classify, EXISTS (SELECT 1 FROM college_tags t WHERE t.college_id = c.id AND t.kind = 'level' AND t.code = '5') AS junior, c.mastercount FROM colleges c ORDER BY c.id`).all() as Array<{ id: number, classify: string, junior: number, mastercount: number }>
+  const colleges = db.prepare(`SELECT c.id, c.classify, c.province, EXISTS (SELECT 1 FROM college_tags t WHERE t.college_id = c.id AND t.kind = 'level' AND t.code = '5') AS junior, c.mastercount FROM colleges c ORDER BY c.id`).all() as Array<{ id: number, classify: string, province: string, junior: number, mastercount: number }>
   const link = db.prepare('INSERT OR IGNORE INTO college_specialties (college_id, specialty_id) VALUES (?, ?)')
-  // The majors a college of each category and level mostly teaches, and the rest, worked out once.
-  const pools = new Map<string, { main: string[], others: string[] }>()
-  const poolOf = (classify: string, level: number) => {
-    const key = `${classify}:${level}`
+  // The majors a college of each category, level and province may teach, worked out once.
+  const pools = new Map<string, string[]>()
+  const poolOf = (classify: string, level: number, province: string) => {
+    const key = `${classify}:${level}:${province}`
     let pool = pools.get(key)
     if (!pool) {
-      const taught = TAUGHT[classify] ?? TAUGHT.综合!
-      const main = taught[level]!.flatMap(d => byDiscipline[level]!.get(d) ?? [])
-      const inMain = new Set(main)
-      pool = { main, others: [...idOf[level]!.keys()].filter(n => !inMain.has(n)) }
+      const taught = new Set((TAUGHT[classify] ?? TAUGHT.综合!)[level]!)
+      pool = catalogue[level]!
+        .filter(g => (taught.has(g.discipline) || taught.has(g.head)) && (!POLICE_ONLY.has(g.head) || classify === '政法'))
+        .flatMap(g => g.majors.filter((name) => {
+          if (JUSTICE_ONLY.has(name))
+            return classify === '政法'
+          if (g.head === '外国语言文学类' && !COMMON_LANGUAGES.has(name))
+            return classify === '语言'
+          const regions = ethnicMedicine(name)
+          return !regions || ((classify === '医药' || classify === '民族') && regions.includes(province))
+        }))
       pools.set(key, pool)
     }
     return pool
   }
+  const offeredBy = new Map<number, number[]>()
   for (const c of colleges) {
     const level = c.junior ? 1 : 0
-    const { main, others } = poolOf(classifies[Number(c.classify) - 1] ?? '综合', level)
+    const pool = poolOf(classifies[Number(c.classify) - 1] ?? '综合', level, c.province)
+    for (const name of pool) {
+      const id = idOf[level]!.get(name)!
+      offeredBy.set(id, [...(offeredBy.get(id) ?? []), c.id])
+    }
     // Larger colleges (more master's programmes) offer more majors.
     const count = level === 1 ? rnd.int(25, 45) : clamp(30 + c.mastercount * 1.2 + rnd.int(-8, 8), 25, 110)
-    const picked = [...rnd.sample(main, Math.round(count * 0.85)), ...rnd.sample(others, Math.round(count * 0.15))]
-    for (const name of picked) link.run(c.id, idOf[level]!.get(name))
+    for (const name of rnd.sample(pool, Math.min(pool.length, count))) link.run(c.id, idOf[level]!.get(name))
   }
-  const unoffered = db.prepare(`SELECT s.id, c.level FROM specialties s JOIN specialty_classes c ON c.id = s.class_id
-    WHERE NOT EXISTS (SELECT 1 FROM college_specialties x WHERE x.specialty_id = s.id)`).all() as Array<{ id: number, level: number }>
-  const ofLevel = [colleges.filter(c => !c.junior), colleges.filter(c => c.junior)]
-  for (const m of unoffered) {
-    for (const c of rnd.sample(ofLevel[m.level]!, 2)) link.run(c.id, m.id)
+  // A major the draw left out goes to two colleges whose kind teaches it.
+  const unoffered = db.prepare(`SELECT s.id FROM specialties s WHERE NOT EXISTS (SELECT 1 FROM college_specialties x WHERE x.specialty_id = s.id)`).pluck().all() as number[]
+  for (const id of unoffered) {
+    for (const college of rnd.sample(offeredBy.get(id) ?? [], 2)) link.run(college, id)
   }
 }

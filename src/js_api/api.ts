@@ -81,7 +81,8 @@ export const catalogue = {
   getCertificateOption: { method: 'GET', path: '/app/api/options/getCertificateOption', args: [] },
   getYearOp: { method: 'GET', path: '/app/api/options/getYearOp', args: [] },
   getRegionCityList: { method: 'GET', path: '/app/api/options/getRegionCityList', args: ['province'] },
-  getCollegeMessage: { method: 'GET', path: '/app/api/collegemessage/getCollegeMessage', args: ['specialtynumber', 'provinceid', 'attribute', 'collegeclassify', 'collegelevel', 'collegefeature', 'page'] },
+  // `collegename` (the college search's name box) came after the menus, so it is sent last.
+  getCollegeMessage: { method: 'GET', path: '/app/api/collegemessage/getCollegeMessage', args: ['specialtynumber', 'provinceid', 'attribute', 'collegeclassify', 'collegelevel', 'collegefeature', 'page', 'collegename'] },
   getCollegeMessageBysub: { method: 'GET', path: '/app/api/collegemessage/getCollegeMessageBysub208', args: ['provinceid', 'attribute', 'collegeclassify', 'collegelevel', 'collegefeature', 'page', 'str', 'studentnumber'] },
   getCollegeMessageBylearn: { method: 'GET', path: '/app/api/collegemessage/getCollegeMessageBylearn208', args: ['provinceid', 'attribute', 'collegeclassify', 'collegelevel', 'collegefeature', 'page', 'str', 'studentnumber'] },
   getCollegeMessageOne: { method: 'GET', path: '/app/api/collegemessage/getCollegeMessageOne', args: ['collegenumber'] },

@@ -40,6 +40,9 @@ export interface CollegeItem {
   collegelevel: string
   attribute: string
   collegeclassify: string
+  /** Recommendations only, where the service judges them: 冲, 稳 or 保, and the chance in per cent. */
+  rate?: string | null
+  probability?: number | string | null
 }
 
 /** Header of the college details screen (`getCollegeMessageOne`). */
@@ -143,6 +146,8 @@ export interface RecommendedCollege {
   collegefeature?: string | null
   attribute?: string | null
   collegeclassify?: string | null
+  rate?: string | null
+  probability?: number | string | null
 }
 
 /** Reply types of this area's operations, by operation name. */
