@@ -108,7 +108,7 @@ describe('colleges offering a major', () => {
     const cards = topPage(page).locator('.college-card')
     await expect.poll(() => cards.count()).toBe(10)
     const num = new URL(page.url().replace('#/', '')).searchParams.get('num')
-    expect(calls.filter(c => c.startsWith('collegemessage/')).at(-1)).toBe(`collegemessage/getCollegeMessage?specialtynumber=${num}&provinceid=&attribute=&collegeclassify=&collegelevel=&collegefeature=&page=1`)
+    expect(calls.filter(c => c.startsWith('collegemessage/')).at(-1)).toBe(`collegemessage/getCollegeMessage?specialtynumber=${num}&provinceid=&attribute=&collegeclassify=&collegelevel=&collegefeature=&page=1&collegename=`)
     await screenshot(page, 'major-details-colleges')
 
     await topPage(page).locator('.page__body').evaluate(el => el.scrollTo(0, el.scrollHeight))
@@ -123,7 +123,7 @@ describe('colleges offering a major', () => {
 
     await segment(page, '专业介绍').tap()
     await segment(page, '开设院校').tap()
-    await expect.poll(() => calls.at(-1)).toBe(`collegemessage/getCollegeMessage?specialtynumber=${num}&provinceid=&attribute=1&collegeclassify=&collegelevel=&collegefeature=&page=1`)
+    await expect.poll(() => calls.at(-1)).toBe(`collegemessage/getCollegeMessage?specialtynumber=${num}&provinceid=&attribute=1&collegeclassify=&collegelevel=&collegefeature=&page=1&collegename=`)
     expect(trim(await topPage(page).locator('.van-dropdown-menu__item').nth(1).textContent())).toBe('公办')
     await context.close()
   })

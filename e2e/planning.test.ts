@@ -103,6 +103,10 @@ describe('score entry and the new-scheme recommendation', () => {
     const first = calls.filter(c => c.startsWith('collegemessage/getCollegeMessageBysub208')).at(-1)!
     expect(query(first).get('str')).toBe('语文_120-数学_130-英语_110-历史_85-地理_66-生物_90-')
     expect(query(first).get('page')).toBe('1')
+    // Each card carries the service's tier and chance.
+    const chances = await newfill.locator('.college-card .chance').allTextContents()
+    expect(chances.length).toBe(await cards(page).count())
+    expect(chances.map(t => t.replace(/\s/g, '')).every(t => /^[冲稳保]录取概率\d{1,2}%$/.test(t))).toBe(true)
     await screenshot(page, 'planning-newfill')
 
     // Next page, then a province: the list starts again from page 1 with the province.
@@ -234,6 +238,29 @@ describe('college search and details', () => {
     await screenshot(page, 'planning-school-menu')
   })
 
+  it('should search by the name in the box, sent last, and keep the menus', async () => {
+    const { page } = await openPhone()
+    const calls = apiCalls(page)
+    await openAt(page, 'pages/school/index')
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await chooseMenu(page, 1, 1)
+    const box = topPage(page).locator('.catalogue-search input')
+    await box.fill('武汉')
+    await box.press('Enter')
+    await expect.poll(async () => {
+      const titles = await cardTitles(page)
+      return titles.length > 0 && titles.every(t => t.includes('武汉'))
+    }).toBe(true)
+    const last = calls.filter(c => c.includes('getCollegeMessage?')).at(-1)!
+    expect([...query(last).keys()].at(-1)).toBe('collegename')
+    expect([query(last).get('collegename'), query(last).get('attribute'), query(last).get('page')]).toEqual(['武汉', '1', '1'])
+    await screenshot(page, 'planning-school-name')
+    // Emptied and confirmed again, the box lists every college of the menus.
+    await box.fill('')
+    await box.press('Enter')
+    await expect.poll(async () => (await cardTitles(page)).some(t => !t.includes('武汉'))).toBe(true)
+  })
+
   it('should show the header and load each tab when chosen, paged tabs from page 1 again', async () => {
     const { page } = await openPhone()
     const calls = apiCalls(page)
@@ -243,7 +270,8 @@ describe('college search and details', () => {
     const view = topPage(page)
     await expect.poll(async () => trim(await view.locator('.details__title').textContent())).toBe('北京大学')
     expect(await view.locator('.details__line').textContent()).toMatch(/^北京市 \| 公办 \| 综合 \| .+ \| .+$/)
-    expect(await view.locator('.details__counts').textContent()).toMatch(/硕士 : \d+\s*博士 : \d+/)
+    // A real college's counts of programmes are not known to the demo, so no empty counts are shown.
+    expect(await view.locator('.details__counts').count()).toBe(0)
     await expect.poll(() => view.locator('.details__row').count()).toBeGreaterThan(0)
     await screenshot(page, 'planning-details')
 
