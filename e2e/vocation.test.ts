@@ -19,12 +19,12 @@ describe('careers', () => {
     const all = await panelTitles(page)
     await screenshot(page, 'vocation-index')
 
-    await topPage(page).locator('.van-search input').fill('工程师')
+    await topPage(page).locator('.van-search input').fill('工程技术人员')
     await topPage(page).getByRole('button', { name: '搜索' }).tap()
-    await expect.poll(() => panelTitles(page)).toEqual(['信息技术', '工程制造', '农林环保', '科学研究'])
+    await expect.poll(() => panelTitles(page)).toEqual(['专业技术人员'])
 
     const calls = apiCalls(page)
-    await topPage(page).locator('.category-panels__name').getByText('机械工程师', { exact: true }).tap()
+    await topPage(page).locator('.category-panels__name').getByText('机械工程技术人员', { exact: true }).tap()
     await expect.poll(() => pageInView(page)).toBe('pages/vocation/vocationdetails')
     const sections = topPage(page).locator('.career__heading')
     await expect.poll(() => sections.allTextContents().then(t => t.map(trim))).toEqual(['职业概述', '工作内容', '任职要求', '相关专业', '薪资水平', '发展前景'])
@@ -32,9 +32,9 @@ describe('careers', () => {
 
     await page.goBack()
     await expect.poll(() => pageInView(page)).toBe('pages/vocation/index')
-    await expect.poll(() => calls.filter(c => c.startsWith('professionclassify/')).at(-1)).toBe(`professionclassify/getProfessionClassify?professionclassifyname=${encodeURIComponent('工程师')}&page=1`)
-    expect(await topPage(page).locator('.van-search input').inputValue()).toBe('工程师')
-    expect(await panelTitles(page)).toEqual(['信息技术', '工程制造', '农林环保', '科学研究'])
+    await expect.poll(() => calls.filter(c => c.startsWith('professionclassify/')).at(-1)).toBe(`professionclassify/getProfessionClassify?professionclassifyname=${encodeURIComponent('工程技术人员')}&page=1`)
+    expect(await topPage(page).locator('.van-search input').inputValue()).toBe('工程技术人员')
+    expect(await panelTitles(page)).toEqual(['专业技术人员'])
 
     await topPage(page).locator('.van-search input').fill('')
     await topPage(page).locator('.van-search input').press('Enter')
@@ -64,9 +64,9 @@ describe('careers', () => {
   it('should list the categories as a directory that opens an occupation', async () => {
     const { page, context } = await openSignedIn('pages/vocation/indexmore')
     await expect.poll(async () => trim(await topPage(page).locator('.directory__summary').textContent())).toMatch(/^共 \d+ 个类别，\d+ 个职业$/)
-    await topPage(page).locator('.directory__chip').filter({ hasText: '医疗卫生' }).tap()
+    await topPage(page).locator('.directory__chip').filter({ hasText: '专业技术人员' }).tap()
     await screenshot(page, 'vocation-indexmore')
-    await topPage(page).locator('.directory__row').filter({ hasText: '注册护士' }).tap()
+    await topPage(page).locator('.directory__row').filter({ hasText: '内科护士' }).tap()
     await expect.poll(() => pageInView(page)).toBe('pages/vocation/vocationdetails')
     await context.close()
   })

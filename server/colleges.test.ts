@@ -469,11 +469,33 @@ describe('majors, careers and certificates', () => {
   it('should describe a career in sections with pages of photos', async () => {
     const groups = await data<Array<{ body: Row[] }>>('getProfessionClassify', { professionclassifyname: '护士', page: 1 })
     const nurse = defined(groups[0]?.body[0], 'a nursing career')
-    expect(nurse.head).toBe('注册护士')
+    expect(nurse.head).toBe('内科护士')
     const sections = await data<Row[]>('getProfessionMessageByNum', { professionclassifynumber: defined(nurse.num, 'its number') })
     expect(sections.map(s => s.tit)).toContain('任职要求')
     const photos = await data<Row[]>('getProfessionRealisticByNum', { professionclassifynumber: defined(nurse.num, 'its number'), page: 1 })
     expect(photos).toHaveLength(12)
+  })
+
+  it('should list the occupations in the eight major groups of the classification', async () => {
+    const groups = await data<Array<{ head: string, body: Row[] }>>('getProfessionClassify', { professionclassifyname: '', page: 1 })
+    expect(groups.map(g => g.head)).toEqual(['党的机关、国家机关、群众团体和社会组织、企事业单位负责人', '专业技术人员', '办事人员和有关人员', '社会生产服务和生活服务人员', '农、林、牧、渔业生产及辅助人员', '生产制造及有关人员', '军队人员', '不便分类的其他从业人员'])
+    const names = groups.flatMap(g => g.body.map(o => o.head))
+    expect(names.length).toBeGreaterThanOrEqual(300)
+    expect(new Set(names).size).toBe(names.length)
+    expect(names).toEqual(expect.arrayContaining(['内科医师', '计算机软件工程技术人员', '中学教育教师', '快递员', '焊工', '电工']))
+  })
+
+  it('should offer no certificate the national lists dropped', async () => {
+    const all: Row[] = []
+    for (let page = 1; ; page++) {
+      const next = await data<Row[]>('getCertificateList', { certificatename: '', page })
+      all.push(...next)
+      if (next.length === 0)
+        break
+    }
+    expect(all.length).toBeGreaterThan(30)
+    for (const dropped of ['心理咨询师', '企业法律顾问', '物流师', '电子商务师'])
+      expect(all.filter(c => c.namei.includes(dropped)), dropped).toEqual([])
   })
 
   it('should keep a consultation request and count it on the certificate page', async () => {

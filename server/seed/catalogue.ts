@@ -50,7 +50,7 @@ export function seedMajors(db: Database.Database): Array<Map<string, number>> {
   return majorIds
 }
 
-/** Occupations by category, each with its description sections and workplace photos. */
+/** Occupations by major group of the occupation classification, each with its description sections and workplace photos. */
 export function seedCareers(db: Database.Database): void {
   const rnd = areaRandom('careers')
   const insertClass = db.prepare('INSERT INTO profession_classes (head, sort) VALUES (?, ?)')
@@ -60,22 +60,25 @@ export function seedCareers(db: Database.Database): void {
   let seq = 0
   CAREER_GROUPS.forEach((group, gi) => {
     const classId = Number(insertClass.run(group.head, gi).lastInsertRowid)
-    group.careers.forEach((career, ci) => {
-      const num = `P${String(++seq).padStart(3, '0')}`
-      const id = Number(insertCareer.run(num, classId, career.head, ci).lastInsertRowid)
-      const sections: Array<[string, string]> = [
-        ['职业概述', `${career.head}是${group.head}领域的重要岗位。${career.work}`],
-        ['工作内容', career.work],
-        ['任职要求', career.needs],
-        ['相关专业', `${career.majors}等专业的毕业生较多从事这一职业。`],
-        ['薪资水平', `${career.pay}，具体因地区、单位和个人能力而异。`],
-        ['发展前景', group.outlook],
-      ]
-      sections.forEach(([tit, cent], si) => insertSection.run(id, tit, cent, si))
-      const count = rnd.int(18, 30)
-      for (let i = 0; i < count; i++)
-        insertPhoto.run(id, pictureUrl('photo', `${num}-${i + 1}`, `${career.head}·${WORKPLACE_SCENES[i % WORKPLACE_SCENES.length]}`), i)
-    })
+    let sort = 0
+    for (const middle of group.middles) {
+      for (const head of middle.careers) {
+        const num = `P${String(++seq).padStart(3, '0')}`
+        const id = Number(insertCareer.run(num, classId, head, sort++).lastInsertRowid)
+        const sections: Array<[string, string]> = [
+          ['职业概述', `${head}属于“${group.head}”这一大类，是${middle.head}中的一种职业。`],
+          ['工作内容', middle.work],
+          ['任职要求', middle.needs],
+          ['相关专业', `${middle.majors}等专业的毕业生较多从事这一类职业。`],
+          ['薪资水平', '薪资因地区、行业、单位和个人能力差异较大，可参考当地人力资源和社会保障部门发布的人力资源市场工资价位。'],
+          ['发展前景', group.outlook],
+        ]
+        sections.forEach(([tit, cent], si) => insertSection.run(id, tit, cent, si))
+        const count = rnd.int(18, 30)
+        for (let i = 0; i < count; i++)
+          insertPhoto.run(id, pictureUrl('photo', `${num}-${i + 1}`, `${head.slice(0, 10)}·${WORKPLACE_SCENES[i % WORKPLACE_SCENES.length]}`), i)
+      }
+    }
   })
 }
 
