@@ -1,18 +1,20 @@
-// College planning on the demo service at its default seed (every mainland college): answer
-// times of the subject recommendation and of the college search with several menus set, at a
-// fixed rate, and the query plans behind them. Run through tsx: `npx tsx scripts/bench/planning.js`.
+// College planning on the demo service at its default seed (every mainland college), as on
+// results day: answer times of the subject recommendation, of the college search with several
+// menus set and of the admission-score search by college name, each at a fixed rate on one
+// service, and the query plans behind them. Run through tsx: `npx tsx scripts/bench/planning.js`.
 import { spawn } from 'node:child_process'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
+import { marksByNameQuery } from '../../server/colleges/admission-routes.ts'
 import { collegeSearchQuery } from '../../server/colleges/common.ts'
 import { countedTotal, parseSubjects, recommendQuery, studentPosition } from '../../server/colleges/ranking.ts'
 import { load, report } from './load.js'
 
-const RATE = Number(process.env.PLANNING_BENCH_RATE) || 200
-const SECONDS = Number(process.env.PLANNING_BENCH_SECONDS) || 10
+const RATE = Number(process.env.PLANNING_BENCH_RATE) || 1000
+const SECONDS = Number(process.env.PLANNING_BENCH_SECONDS) || 3
 const P99_AIM = 20
 const TOKEN = '1234567'
 const DEMO = { phone: '13800138000', password: 'orlenta2026', studentnumber: '20260001' }
@@ -84,13 +86,21 @@ try {
     return { path: `/app/api/collegemessage/getCollegeMessage?specialtynumber=&provinceid=${province}&${menuQuery(SEARCH_MENUS[i % SEARCH_MENUS.length])}&page=${1 + (i % 2)}`, headers }
   }
 
-  // A second of the same load first, so the figures are of a service that has run a while.
-  await load({ rate: RATE, seconds: 1, request: bySub }, base)
-  await load({ rate: RATE, seconds: 1, request: search }, base)
-  const subFigures = await load({ rate: RATE, seconds: SECONDS, request: bySub, ok: envelopeOk }, base)
-  console.log(report('getCollegeMessageBysub (recommendation)', subFigures, { rate: RATE, p99Aim: P99_AIM }))
-  const searchFigures = await load({ rate: RATE, seconds: SECONDS, request: search, ok: envelopeOk }, base)
-  console.log(report('getCollegeMessage (search, several menus)', searchFigures, { rate: RATE, p99Aim: P99_AIM }))
+  // Names as students type them: a whole name, a city, a kind, a word of many names, nothing.
+  const NAMES = ['武汉大学', '北京', '师范', '职业技术学院', '大学', '', '医学院', '中国', '湖南', '理工', '财经', '浙江大学']
+  const byName = i => ({ path: `/app/api/enrollmentmark/getEnrollmentMarkList?collegename=${encodeURIComponent(NAMES[i % NAMES.length])}&page=${1 + (i % 3)}`, headers })
+
+  const runs = [
+    ['getCollegeMessageBysub (recommendation)', bySub],
+    ['getCollegeMessage (search, several menus)', search],
+    ['getEnrollmentMarkList (scores by name)', byName],
+  ]
+  // A second of each load first, so the figures are of a service that has run a while.
+  for (const [, request] of runs) await load({ rate: RATE, seconds: 1, request }, base)
+  for (const [name, request] of runs) {
+    const figures = await load({ rate: RATE, seconds: SECONDS, request, ok: envelopeOk }, base)
+    console.log(report(name, figures, { rate: RATE, p99Aim: P99_AIM }))
+  }
 
   // The plans of the very statements the routes run.
   const explain = (name, { sql, values }) => {
@@ -106,6 +116,8 @@ try {
   explain('the recommendation, three menus and a province', recommendQuery(db, { filter: filter(MENUS[3], '320000'), home: '110000', total, track, page: 1, position }))
   explain('the search, three menus', collegeSearchQuery(db, filter(MENUS[3]), 1))
   explain('the search, four menus and a province', collegeSearchQuery(db, filter(MENUS[6], '410000'), 1))
+  for (const name of ['武汉大学', '大学'])
+    explain(`the scores of colleges named like ${name}`, marksByNameQuery(db, name, 1))
   db.close()
 }
 finally {

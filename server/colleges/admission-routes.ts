@@ -1,11 +1,12 @@
+import type Database from 'better-sqlite3'
 import type { AreaRoutes } from '../context.ts'
 import type { SqlValue } from '../sql.ts'
 import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { ok, refuse } from '../envelope.ts'
-import { allRows, allValues, getRow } from '../sql.ts'
+import { allRows, getRow } from '../sql.ts'
 import { offset, oneOf, page, params, text, typed } from '../validate.ts'
 import { examProvince } from './college-routes.ts'
-import { code, COLLEGE_FILTER_SCHEMA, containing, findCollege, provinceOf, regionValue } from './common.ts'
+import { code, COLLEGE_FILTER_SCHEMA, findCollege, provinceOf, regionValue } from './common.ts'
 import { trackOfCode, TRACKS, YEARS } from './options.ts'
 import { recommend } from './ranking.ts'
 
@@ -32,6 +33,42 @@ interface PlanRow {
   secondsubtwonum: number
 }
 
+// Names never change while the service runs: each database's are read once, strongest first.
+const collegeNames = new WeakMap<Database.Database, Array<{ id: number, title: string }>>()
+
+/** Ids of the colleges whose names contain `name` (taken literally), strongest first. */
+export function collegesNamed(db: Database.Database, name: string): number[] {
+  let names = collegeNames.get(db)
+  if (!names) {
+    names = allRows<{ id: number, title: string }>(db, 'SELECT id, title FROM colleges ORDER BY sort')
+    collegeNames.set(db, names)
+  }
+  return names.filter(c => c.title.includes(name)).map(c => c.id)
+}
+
+/**
+ * Rows of the named colleges only. A few colleges' rows are read through the college index;
+ * when more match, walking the rows in year order and skipping the others is cheaper than
+ * sorting all of theirs (the "+" keeps the college index out of it).
+ */
+function namedColleges(db: Database.Database, name: string): { where: string, values: string[] } {
+  if (!name)
+    return { where: '', values: [] }
+  const ids = collegesNamed(db, name)
+  return { where: `WHERE ${ids.length > FEW_COLLEGES ? '+' : ''}college_id IN (SELECT value FROM json_each(?))`, values: [JSON.stringify(ids)] }
+}
+
+/** The statement of a page of admission scores of the colleges named like `name` (all for ''), and its values. */
+export function marksByNameQuery(db: Database.Database, name: string, page: number): { sql: string, values: SqlValue[] } {
+  const named = namedColleges(db, name)
+  return {
+    sql: `SELECT m.year, c.title, m.batch, m.major, m.science, m.arts, r.label
+      FROM (SELECT * FROM enrollment_marks ${named.where} ORDER BY year DESC, id LIMIT ? OFFSET ?) m
+      JOIN colleges c ON c.id = m.college_id JOIN regions r ON r.value = m.province ORDER BY m.year DESC, m.id`,
+    values: [...named.values, TABLE_PAGE, offset(page, TABLE_PAGE)],
+  }
+}
+
 const admissionRoutes: AreaRoutes = (app, ctx) => {
   const { db } = ctx
 
@@ -52,29 +89,16 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
 
   const byName = { schema: { querystring: params({ collegename: typed(TEXT_LIMITS.collegeName), page: page() }) } }
 
-  // Colleges are matched by name first. A few colleges' rows are read through the college
-  // index; when more match, walking the rows in year order and skipping the others is cheaper
-  // than sorting all of theirs (the "+" keeps the college index out of it).
-  const namedColleges = (name: string): { where: string, values: string[] } => {
-    if (!name)
-      return { where: '', values: [] }
-    const ids = allValues<number>(db, 'SELECT id FROM colleges WHERE title LIKE ? ESCAPE \'\\\' ORDER BY sort', containing(name))
-    return { where: `WHERE ${ids.length > FEW_COLLEGES ? '+' : ''}college_id IN (SELECT value FROM json_each(?))`, values: [JSON.stringify(ids)] }
-  }
-
   app.get('/app/api/enrollmentmark/getEnrollmentMarkList', byName, async (request) => {
     const q = request.query
-    const named = namedColleges(q.collegename.trim())
-    const sql = `SELECT m.year, c.title, m.batch, m.major, m.science, m.arts, r.label
-      FROM (SELECT * FROM enrollment_marks ${named.where} ORDER BY year DESC, id LIMIT ? OFFSET ?) m
-      JOIN colleges c ON c.id = m.college_id JOIN regions r ON r.value = m.province ORDER BY m.year DESC, m.id`
-    const rows = allRows<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>(db, sql, ...named.values, TABLE_PAGE, offset(q.page, TABLE_PAGE))
+    const { sql, values } = marksByNameQuery(db, q.collegename.trim(), q.page)
+    const rows = allRows<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>(db, sql, ...values)
     return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, zy: r.major, wl: String(r.science), hx: String(r.arts), sw: r.label })))
   })
 
   app.get('/app/api/enrollmentplan/getEnrollmentPlanList', byName, async (request) => {
     const q = request.query
-    const named = namedColleges(q.collegename.trim())
+    const named = namedColleges(db, q.collegename.trim())
     const sql = `SELECT p.year, c.title, p.batch, p.major, p.plancount, r.label
       FROM (SELECT * FROM enrollment_plans ${named.where} ORDER BY year DESC, id LIMIT ? OFFSET ?) p
       JOIN colleges c ON c.id = p.college_id JOIN regions r ON r.value = p.province ORDER BY p.year DESC, p.id`
