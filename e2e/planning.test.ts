@@ -116,7 +116,8 @@ describe('score entry and the new-scheme recommendation', () => {
     await newfill.getByRole('button', { name: '选择省份' }).click()
     await page.locator('.van-picker__confirm').click()
     await expect.poll(async () => trim(await newfill.locator('.recommend__value').textContent())).toBe('北京市')
-    const restarted = calls.filter(c => c.includes('getCollegeMessageBysub208')).at(-1)!
+    // The first fetch with the province (a short list may fetch its next page at once).
+    const restarted = calls.filter(c => c.includes('getCollegeMessageBysub208') && query(c).get('provinceid') === '110000')[0]!
     expect([query(restarted).get('page'), query(restarted).get('provinceid'), query(restarted).get('attribute')]).toEqual(['1', '110000', ''])
     await expect.poll(async () => (await cardTitles(page)).length).toBeGreaterThan(0)
     await screenshot(page, 'planning-newfill-province')
