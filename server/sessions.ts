@@ -161,7 +161,7 @@ export function rememberDevice(ctx: ServerContext, request: FastifyRequest, repl
   db.prepare('DELETE FROM devices WHERE seen_at <= ?').run(now - DEVICE_TTL_MS)
   const given = request.cookies[DEVICE_COOKIE]
   // A value the service never handed out is not taken over: whoever chose it would know it.
-  const known = given && db.prepare('SELECT 1 FROM devices WHERE id_hash = ?').get(hashOf(given))
+  const known = given && getValue<number>(db, 'SELECT 1 FROM devices WHERE id_hash = ?', hashOf(given))
   const id = known ? given : randomBytes(32).toString('base64url')
   db.prepare(`INSERT INTO devices (id_hash, student_id, created_at, seen_at) VALUES (?, ?, ?, ?)
     ON CONFLICT (id_hash, student_id) DO UPDATE SET seen_at = excluded.seen_at`).run(hashOf(id), studentId, now, now)
