@@ -32,6 +32,26 @@ const controls: WriteControl[] = [
     target: button('登录'),
   },
   {
+    control: '立即注册',
+    address: 'pages/index/regst',
+    signedIn: false,
+    operation: 'regest',
+    fill: async (view, page) => {
+      await view.getByPlaceholder('请填写手机号码').fill('13700000001')
+      await view.getByPlaceholder('请设置6-12位密码').fill('first-pass')
+      await view.getByPlaceholder('请填写确认密码').fill('first-pass')
+      await view.getByRole('button', { name: '请选择' }).tap()
+      for (let i = 0; i < 3; i++) {
+        const picker = page.locator('.van-popup:visible .van-picker')
+        await expect.poll(() => picker.locator('.van-picker-column__item').count()).toBeGreaterThan(0)
+        await picker.locator('.van-picker__confirm').tap()
+        await settled(page)
+      }
+      await view.getByPlaceholder('请填写验证码').fill('123456')
+    },
+    target: button('立即注册'),
+  },
+  {
     control: '修改密码',
     address: 'pages/seting/regst',
     operation: 'updatepw',
