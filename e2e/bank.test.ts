@@ -212,7 +212,7 @@ describe('score history and the papers behind it', () => {
     const view = topPage(page)
     expect(trim(await view.locator('.nav-bar__title').textContent())).toBe('物理成绩')
     await expect.poll(() => view.locator('.scored__score').first().textContent().then(trim)).toBe('78.5 分')
-    // The first page leaves the screen's bottom in view, so the next pages follow it.
+    // The first page leaves the page too short to scroll, so the next pages follow it.
     expect(callsOf(calls, 'getStudentHistory')[0]).toMatchObject({ studentnumber: '20260001', ztNumber: '', subjects: '物理', page: '1' })
     await screenshot(page, 'history-ai')
 

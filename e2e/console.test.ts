@@ -30,7 +30,7 @@ describe('provincial control lines', () => {
     // Beijing does not divide candidates into tracks.
     expect((await rows(page)).every(r => r[4] === '-')).toBe(true)
     await chooseMenu(page, 1, '2023年')
-    // Three lines leave the screen's bottom in view, so the (empty) next page follows the first.
+    // Three lines leave the page too short to scroll, so the (empty) next page follows the first.
     await expect.poll(() => calls.filter(c => c.startsWith('provinceline/'))).toContain('provinceline/getProvinceLineList?provinceid=110000&years=2023&subjects=&page=1')
     await expect.poll(async () => (await rows(page)).map(r => `${r[0]} ${r[1]} ${r[4]}`)).toEqual(['2023 北京市 -', '2023 北京市 -', '2023 北京市 -'])
     await screenshot(page, 'enroll-console-filtered')

@@ -96,7 +96,7 @@ describe('referral code', () => {
     await expect.poll(() => first.locator('.referred__name').textContent().then(trim)).toBe(`${fresh.phone.slice(0, 3)}****${fresh.phone.slice(-4)}未填写年级`)
     expect(trim(await first.locator('.referred__time').textContent())).toMatch(/^绑定时间：\d{4}-\d{2}-\d{2}/)
     await screenshot(demo.page, 'referral-referred-users')
-    // A page of ten leaves the screen's bottom in view, so the next page of the twelve-plus
+    // A page of ten leaves the page too short to scroll, so the next page of the twelve-plus
     // classmates follows without a scroll.
     const rows = topPage(demo.page).locator('.referred__row')
     const firstPage = 10

@@ -160,14 +160,14 @@ describe('paged list', () => {
 })
 
 /**
- * A list on a page whose bottom stays in view while `inView` says so (null: the page is not
+ * A list on a page too short to scroll while `short` says so (null: the page is not
  * drawn); the service answers the pages of `pages` in turn (page n is pages[n - 1], empty past
  * the end, 'fail' rejected).
  */
 function listOnPage(pages: Array<string[] | 'fail'>, options: PagedListOptions = {}) {
   const page = createPageContext({ path: 'pages/user/teacherresecher', title: '预约记录' }, {})
-  let inView: boolean | null = true
-  page.bottomInView = () => inView
+  let short: boolean | null = true
+  page.shorterThanScreen = () => short
   const asked: number[] = []
   let list!: PagedList<string>
   mount(defineComponent({
@@ -182,21 +182,21 @@ function listOnPage(pages: Array<string[] | 'fail'>, options: PagedListOptions =
       return () => null
     },
   }), { global: { provide: { [PAGE_CONTEXT]: page } } })
-  const setInView = (value: boolean | null) => {
-    inView = value
+  const setShort = (value: boolean | null) => {
+    short = value
   }
-  return { page, list, asked, setInView }
+  return { page, list, asked, setShort }
 }
 
 describe('paged list on a page', () => {
   it.each([
-    { name: 'fill while the bottom stays in view, up to the first empty page', pages: [['a', 'b'], ['c', 'd']], inView: true, asked: [1, 2, 3], items: ['a', 'b', 'c', 'd'] },
-    { name: 'fill nothing when the first page reaches past the screen', pages: [['a', 'b'], ['c', 'd']], inView: false, asked: [1], items: ['a', 'b'] },
-    { name: 'stop filling at an empty first page', pages: [[], ['c']], inView: true, asked: [1], items: [] },
-    { name: 'stop filling at a failed page', pages: [['a'], 'fail', ['c']], inView: true, asked: [1, 2], items: ['a'] },
-  ] as const)('should $name', async ({ pages, inView, asked: expected, items }) => {
-    const { list, asked, setInView } = listOnPage(pages.map(p => p === 'fail' ? p : [...p]))
-    setInView(inView)
+    { name: 'fill while the page stays too short to scroll, up to the first empty page', pages: [['a', 'b'], ['c', 'd']], short: true, asked: [1, 2, 3], items: ['a', 'b', 'c', 'd'] },
+    { name: 'fill nothing when the first page makes the page scroll', pages: [['a', 'b'], ['c', 'd']], short: false, asked: [1], items: ['a', 'b'] },
+    { name: 'stop filling at an empty first page', pages: [[], ['c']], short: true, asked: [1], items: [] },
+    { name: 'stop filling at a failed page', pages: [['a'], 'fail', ['c']], short: true, asked: [1, 2], items: ['a'] },
+  ] as const)('should $name', async ({ pages, short, asked: expected, items }) => {
+    const { list, asked, setShort } = listOnPage(pages.map(p => p === 'fail' ? p : [...p]))
+    setShort(short)
     await list.next()
     await settle()
     expect(asked).toEqual(expected)
@@ -220,8 +220,8 @@ describe('paged list on a page', () => {
   })
 
   it('should fetch at the bottom without the loading row when the screen shows none there', async () => {
-    const { page, list, asked, setInView } = listOnPage([['a'], ['b']], { quietAtBottom: true })
-    setInView(false)
+    const { page, list, asked, setShort } = listOnPage([['a'], ['b']], { quietAtBottom: true })
+    setShort(false)
     await list.next()
     runHooks(page, 'reachBottom')
     expect(list.loadingRow.value).toBe(false)
@@ -230,22 +230,22 @@ describe('paged list on a page', () => {
   })
 
   it('should fill a list that arrived while its page was not drawn once the page shows', async () => {
-    const { page, list, asked, setInView } = listOnPage([['a'], ['b']])
-    setInView(null)
+    const { page, list, asked, setShort } = listOnPage([['a'], ['b']])
+    setShort(null)
     await list.next()
     await settle()
     expect(asked).toEqual([1])
-    setInView(true)
+    setShort(true)
     runHooks(page, 'show')
     await settle()
     expect(asked).toEqual([1, 2, 3])
   })
 
   it('should leave the filling of a list restarted meanwhile to the new first page', async () => {
-    const { page, list, asked, setInView } = listOnPage([['a'], ['b']])
-    setInView(null)
+    const { page, list, asked, setShort } = listOnPage([['a'], ['b']])
+    setShort(null)
     await list.next()
-    setInView(true)
+    setShort(true)
     runHooks(page, 'show')
     const restarted = list.restart()
     await restarted

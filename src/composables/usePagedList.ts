@@ -49,10 +49,10 @@ function callersPage(): PageContext | null {
  * the bottom asks for the same page again. At most one fetch is in flight, and a restart makes
  * the replies of older fetches void, so a page never shows twice or after a filter change.
  *
- * On a page the list answers the page's reach-bottom itself. A page that arrives with rows and
- * still leaves the bottom of the screen in view is followed by the next one wherever reaching the
- * bottom would fetch (a page that cannot scroll never fires that), until the first empty reply
- * or failure. These pages come without the loading row: the student asked for nothing, and the
+ * On a page the list answers the page's reach-bottom itself. While the page is too short to
+ * scroll, reaching the bottom can never fire; so a page that arrives with rows and leaves the
+ * page that short is followed by the next one wherever reaching the bottom would fetch, until the
+ * first empty reply or failure. A page that can scroll waits for the student's reach of the bottom. These pages come without the loading row: the student asked for nothing, and the
  * rows just arrived stay the last thing the list shows until more come.
  */
 export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOptions = {}): PagedList<T> {
@@ -70,9 +70,9 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     await nextTick()
     if (!view || mine !== generation || inFlight || !fetchesAtBottom())
       return
-    const inView = view.bottomInView()
-    fillOnShow = inView === null
-    if (inView)
+    const short = view.shorterThanScreen()
+    fillOnShow = short === null
+    if (short)
       void next()
   }
 

@@ -28,10 +28,10 @@ export interface PageContext {
   /** Ends a pull-down refresh the page started. */
   stopPullDownRefresh: () => void
   /**
-   * Whether the bottom of the page's scrolled area is in view (a page shorter than the screen, or
-   * scrolled to its end); null while the page is not drawn. The page view measures it.
+   * Whether the page's content is too short to scroll into its bottom zone, so that reaching the
+   * bottom can never fire; null while the page is not drawn. The page view measures it.
    */
-  bottomInView: () => boolean | null
+  shorterThanScreen: () => boolean | null
   setTitle: (title: string) => void
 }
 
@@ -50,7 +50,7 @@ export function createPageContext(definition: PageDefinition, query: Query): Pag
     refreshing,
     hooks: { load: [], show: [], hide: [], unload: [], reachBottom: [], pullDownRefresh: [], backPress: [] },
     stopPullDownRefresh: () => { refreshing.value = false },
-    bottomInView: () => null,
+    shorterThanScreen: () => null,
     setTitle: (text) => { title.value = text },
   }
 }
