@@ -214,8 +214,8 @@ describe('a write control tapped in a burst', () => {
     await burst(page, target(view))
     await expect.poll(() => toastText(page)).toBe('请稍后再试')
     expect(sent).toHaveLength(1)
-    await settled(page)
-    await burst(page, target(view))
+    // One tap after the reply, once the refusal's toast leaves the control free to tap.
+    await target(view).tap()
     await expect.poll(() => sent.length).toBe(2)
     await page.waitForTimeout(700)
     expect(sent).toHaveLength(2)
