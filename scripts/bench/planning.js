@@ -105,7 +105,8 @@ try {
   // The plans of the very statements the routes run.
   const explain = (name, { sql, values }) => {
     const plan = db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(...values).map(r => r.detail)
-    const scans = plan.filter(d => /^SCAN (?!.*USING)/.test(d) && !d.startsWith('SCAN CONSTANT'))
+    // A co-routine's own rows (a page of 30) and the list of ids bound as JSON are no table scans.
+    const scans = plan.filter(d => /^SCAN (?!.*USING)/.test(d) && !/^SCAN (?:CONSTANT|json_each|m$)/.test(d))
     console.log(`  plan of ${name}${scans.length ? '  FULL SCAN' : ''}:`)
     for (const d of plan) console.log(`    ${d}`)
   }
