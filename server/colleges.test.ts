@@ -228,6 +228,17 @@ describe('recommendation by subjects', () => {
     expect(Number(toHubei.line)).toBe(storedLine(toHubei.num, '420000'))
   })
 
+  it('should say so when the database holds no positions to rank by', async () => {
+    const old = await testApp({ scale: 0.02 })
+    try {
+      old.ctx.db.exec('DELETE FROM position_tables')
+      expect(await old.op('getCollegeMessageBysub', { str: STR, studentnumber: '', page: 1 })).toMatchObject({ success: false, info: '暂无该省份的位次数据，无法推荐院校' })
+    }
+    finally {
+      await old.app.close()
+    }
+  })
+
   it('should honour the province and the four menus', async () => {
     const found = await data<Row[]>('getCollegeMessageBysub', { provinceid: '110000', collegelevel: '3', str: STR, studentnumber: DEMO, page: 1 })
     expect(found.length).toBeGreaterThan(0)

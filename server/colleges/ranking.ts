@@ -82,7 +82,10 @@ export interface RecommendOptions {
 export function studentPosition(db: Database.Database, province: string, track: Track, total: number): number {
   const score = Math.max(0, Math.min(FULL_SCORE, Math.floor(total)))
   const position = getValue<number>(db, 'SELECT position FROM position_tables WHERE province = ? AND year = ? AND kind = ? AND score = ?', province, LATEST_YEAR, track, score)
-  return Math.max(1, position ?? 1)
+  // A database seeded before the tables has no positions to compare: say so rather than list nothing.
+  if (position === undefined)
+    refuse('暂无该省份的位次数据，无法推荐院校')
+  return Math.max(1, position)
 }
 
 const CARD_COLUMNS = 'c.id, c.num, c.title, c.hot, c.img, c.city, c.attribute, c.classify'
