@@ -62,3 +62,23 @@ describe('a paged list shorter than the screen', () => {
     await context.close()
   })
 })
+
+describe('a screen whose reach of the bottom fetches only on some tabs', () => {
+  it('should fill nothing on 校园概况 and fill the 分数线 tab once chosen', async () => {
+    const { page, context } = await openPhone()
+    const asked = await smallPages(page, 'getEnrollmentMarkByNum406')
+    await page.goto('/#/pages/school/schooldetails?num=C00001')
+    const view = topPage(page)
+    await view.locator('.details__row').first().waitFor()
+    await settled(page)
+    await page.waitForTimeout(300)
+    expect(asked).toEqual([])
+    expect(await view.locator('.loading-row').count()).toBe(0)
+    await view.locator('.van-tab', { hasText: '分数线' }).click()
+    await expect.poll(() => view.locator('[aria-label="分数线"] [role="row"]:not(:has([role="columnheader"]))').count()).toBe(4)
+    await expect.poll(() => asked).toEqual(['1', '2', '3'])
+    await page.waitForTimeout(300)
+    expect(asked).toEqual(['1', '2', '3'])
+    await context.close()
+  })
+})
