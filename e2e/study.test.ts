@@ -59,7 +59,7 @@ describe('study report', () => {
     expect((await view.locator('.study__table tbody tr').first().locator('td').allTextContents()).map(t => t.trim())).toEqual(['118', '131', '127', '84', '79', '85', '-', '-', '-'])
 
     expect(await text(view.locator('#study-personality'))).toMatch(/\S+型 性格描述/)
-    await expect.poll(() => view.locator('.college').count()).toBeGreaterThan(0)
+    await expect.poll(() => view.locator('.college-card').count()).toBeGreaterThan(0)
     const learn = decodeURIComponent(calls.find(c => c.includes('getCollegeMessageBylearn208'))!)
     expect(learn).toContain('page=1&str=语文_118-数学_131-英语_127-物理_84-化学_79-生物_85-历史_-地理_-政治_-&studentnumber=20260001')
     expect(calls.filter(c => c.includes('getCollegeMessageBylearn208'))).toHaveLength(1)
@@ -70,7 +70,7 @@ describe('study report', () => {
     })
     await screenshot(page, 'study-report-colleges')
 
-    await view.locator('.college').first().click()
+    await view.locator('.college-card').first().click()
     await expect.poll(() => pageInView(page)).toBe('pages/school/schooldetails')
     expect(page.url()).toMatch(/schooldetails\?num=\w+/)
     await context.close()

@@ -11,6 +11,12 @@ export function chanceOf(item: { rate?: string | null, probability?: number | st
   return tier || chance ? { tier, chance } : null
 }
 
+/** The fields a college card shows as tags. */
+export type CollegeTag = 'collegefeature' | 'city' | 'collegelevel' | 'attribute' | 'collegeclassify'
+
+/** The college lists' order of the tags. */
+export const LIST_TAGS: readonly CollegeTag[] = ['collegefeature', 'city', 'collegelevel', 'attribute', 'collegeclassify']
+
 export type FilterArgument = 'provinceid' | 'attribute' | 'collegeclassify' | 'collegelevel' | 'collegefeature'
 
 /** The address every college card opens. */

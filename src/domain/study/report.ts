@@ -2,8 +2,12 @@
 // results text the college recommendation reads, and the personality card.
 import type { RecommendedCollege } from '../../js_api/records/colleges'
 import type { LearningRecord, ResultRecord, SubjectField, SubjectResults } from '../../js_api/records/study'
+import type { CollegeTag } from '../college/college'
 
 export type { LearningRecord, RecommendedCollege, ResultRecord, SubjectField, SubjectResults }
+
+/** The report's recommended colleges show their tags in this order. */
+export const REPORT_COLLEGE_TAGS: readonly CollegeTag[] = ['city', 'collegelevel', 'collegefeature', 'attribute', 'collegeclassify']
 
 /** The chart's order, which the results text follows too. */
 export const CHART_SUBJECTS: ReadonlyArray<readonly [string, SubjectField]> = [
