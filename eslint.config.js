@@ -10,4 +10,18 @@ export default antfu({
     'node/prefer-global/buffer': 'off',
     'antfu/no-top-level-await': 'off',
   },
+}, {
+  // A handler reads its query, body and path values with the types its route schema gives them.
+  files: ['server/**/*.ts'],
+  rules: {
+    'no-restricted-syntax': [
+      'error',
+      'TSEnumDeclaration[const=true]',
+      'TSExportAssignment',
+      {
+        selector: 'TSAsExpression > MemberExpression.expression[object.name="request"][property.name=/^(query|body|params)$/]',
+        message: 'Give the route a schema (server/validate.ts) instead of casting what the request carries.',
+      },
+    ],
+  },
 })

@@ -166,16 +166,17 @@ describe('registration and grade choice', () => {
     expect(await topPage(page).locator('.small-button').last().textContent().then(trim)).toMatch(/秒后重新获取/)
     const codes = await smsCodes(page, phone)
     expect(codes.length).toBe(1)
+    const [code = ''] = codes
     // Exactly six characters: a seventh is reported, not cut off and sent.
-    await field(page, '验证码').fill(`${codes[0]}7`)
+    await field(page, '验证码').fill(`${code}7`)
     await tap(page, '立即注册')
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('验证码输入错误')
-    await field(page, '验证码').fill(codes[0])
+    await field(page, '验证码').fill(code)
     await screenshot(page, 'account-register')
     const sent = page.waitForRequest(request => request.url().includes('/app/api/regest'))
     await tap(page, '立即注册')
     // The district goes out as its code, not its name.
-    expect((await sent).postDataJSON()).toMatchObject({ phone, code: codes[0], pwd: 'first-pass', cityesnum: expect.stringMatching(/^\d{6}$/) })
+    expect((await sent).postDataJSON()).toMatchObject({ phone, code, pwd: 'first-pass', cityesnum: expect.stringMatching(/^\d{6}$/) })
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('注册成功')
     await expect.poll(() => pageInView(page), { timeout: 6000 }).toBe('pages/index/index')
 
@@ -308,7 +309,7 @@ describe('profile pickers', () => {
     await picker.locator('.van-picker-column__item').filter({ hasText: '九年级' }).tap()
     await picker.locator('.van-picker__confirm').tap()
     await expect.poll(() => updates.length).toBe(1)
-    expect([updates[0].get('flg'), updates[0].get('value'), updates[0].get('studentnumber')]).toEqual(['4', '九年级', DEMO.studentnumber])
+    expect([updates[0]?.get('flg'), updates[0]?.get('value'), updates[0]?.get('studentnumber')]).toEqual(['4', '九年级', DEMO.studentnumber])
     expect(await row('学生年级')).toBe('九年级')
 
     await tap(page, '所在区/县')
@@ -396,9 +397,10 @@ describe('settings', () => {
     }
     await signIn(page)
     const [session] = (await context.cookies()).filter(c => c.name === 'orlenta_session')
+    expect(session).toBeDefined()
     await signOut()
     // The cookie the phone held no longer signs anyone in.
-    const replayed = await page.request.get(`/app/api/student/getStudentMessageByNum?studentnumber=${DEMO.studentnumber}`, { headers: { token: '1234567', cookie: `orlenta_session=${session.value}` } })
+    const replayed = await page.request.get(`/app/api/student/getStudentMessageByNum?studentnumber=${DEMO.studentnumber}`, { headers: { token: '1234567', cookie: `orlenta_session=${session?.value}` } })
     expect(await replayed.json()).toMatchObject({ success: false, code: 1001 })
 
     // A service without logout (or one in trouble) changes nothing for the student.
@@ -459,7 +461,7 @@ describe('feedback and business cooperation', () => {
     await field(page, '手机号').fill(phone)
     await tap(page, '获取验证码')
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('验证码已发送')
-    const [code] = await smsCodes(page, phone)
+    const [code = ''] = await smsCodes(page, phone)
     await field(page, '验证码').fill(code.slice(0, 5))
     await tap(page, '立即咨询')
     await expect.poll(() => toast(page).textContent().then(trim)).toBe('验证码输入错误')

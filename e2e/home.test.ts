@@ -274,7 +274,7 @@ describe('study-hall tab', () => {
     await signIn(page)
     await tiles.nth(5).click()
     await expect.poll(() => topPage(page).getAttribute('data-page')).toBe('pages/user/listerror')
-    const min = new URL(page.url()).hash.match(/min=([^&]*)/)![1]
+    const min = new URL(page.url()).hash.match(/min=([^&]*)/)?.[1] ?? ''
     const record = decodeURIComponent(min)
     expect(record).toBe('{"img":"static/xk/yy.png","tit":"英语","num":"6"}')
     await context.close()

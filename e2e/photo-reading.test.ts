@@ -96,7 +96,7 @@ describe('photo search of a printed question', () => {
   it('should recognise two photographed paper pages into a paper the question page shows', async () => {
     const numbered = (ck: string, n: number) => printedText(ck).map((line, k) => k === 0 ? `${n}. ${line}` : line)
     const choice = seeded(/函数 \$f\(x\)=\\log_2\(x\+1\)\+\\sqrt\{3-x\}\$/)
-    const fills = [seeded(/a_1=5\$，公差 \$d=2\$，则 \$a_\{12\}/), seeded(/一个袋子中装有 \$4\$ 个红球和 \$3\$ 个白球/)]
+    const fills = [seeded(/a_1=5\$，公差 \$d=2\$，则 \$a_\{12\}/), seeded(/一个袋子中装有 \$4\$ 个红球和 \$3\$ 个白球/)] as const
     const pages = [
       await printedPhoto(['2026年高三第一次质量检测', '一、选择题', ...numbered(choice.ck, 1)], { width: 1000, rotate: -1, noise: 12, seed: 2 }),
       await printedPhoto(['二、填空题', ...numbered(fills[0].ck, 2), ...numbered(fills[1].ck, 3)], { width: 1000, rotate: 1.5, noise: 12, seed: 3 }),

@@ -17,7 +17,7 @@ async function photo(page: Page, width: number, height: number, seed = 1): Promi
     c.font = `${Math.round(h / 14)}px sans-serif`
     for (let line = 1; line < 10; line++)
       c.fillText(`${s}·${line}  x^2 + ${line}x = ${line * s}`, w * 0.08, line * h / 10)
-    return canvas.toDataURL('image/png').split(',')[1]
+    return canvas.toDataURL('image/png').replace(/^[^,]*,/, '')
   }, [width, height, seed] as const)
   return Buffer.from(base64, 'base64')
 }

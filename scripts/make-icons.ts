@@ -254,7 +254,7 @@ const crcTable = Array.from({ length: 256 }, (_, n) => {
 })
 function crc32(buf: Buffer<ArrayBufferLike>): number {
   let c = 0xFFFFFFFF
-  for (const byte of buf) c = crcTable[(c ^ byte) & 0xFF] ^ (c >>> 8)
+  for (const byte of buf) c = (crcTable[(c ^ byte) & 0xFF] ?? 0) ^ (c >>> 8)
   return (c ^ 0xFFFFFFFF) >>> 0
 }
 function chunk(type: string, data: Buffer<ArrayBufferLike>): Buffer<ArrayBufferLike> {
@@ -288,8 +288,8 @@ function decodePng(png: Buffer<ArrayBufferLike>): { width: number, height: numbe
     if (type === 'IHDR') {
       width = data.readUInt32BE(0)
       height = data.readUInt32BE(4)
-      colorType = data[9]
-      if (data[8] !== 8 || data[12] !== 0 || (colorType !== 6 && colorType !== 2))
+      colorType = data.readUInt8(9)
+      if (data.readUInt8(8) !== 8 || data.readUInt8(12) !== 0 || (colorType !== 6 && colorType !== 2))
         throw new Error('unexpected PNG layout from the browser')
     }
     else if (type === 'IDAT') {
@@ -302,15 +302,15 @@ function decodePng(png: Buffer<ArrayBufferLike>): { width: number, height: numbe
   const stride = width * bpp
   const pixels = Buffer.alloc(stride * height)
   for (let y = 0; y < height; y++) {
-    const filter = raw[y * (stride + 1)]
+    const filter = raw.readUInt8(y * (stride + 1))
     const src = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1))
     const row = y * stride
     for (let x = 0; x < stride; x++) {
-      const a = x >= bpp ? pixels[row + x - bpp] : 0
-      const b = y > 0 ? pixels[row - stride + x] : 0
-      const c = x >= bpp && y > 0 ? pixels[row - stride + x - bpp] : 0
+      const a = x >= bpp ? pixels.readUInt8(row + x - bpp) : 0
+      const b = y > 0 ? pixels.readUInt8(row - stride + x) : 0
+      const c = x >= bpp && y > 0 ? pixels.readUInt8(row - stride + x - bpp) : 0
       const pred = filter === 0 ? 0 : filter === 1 ? a : filter === 2 ? b : filter === 3 ? (a + b) >> 1 : paeth(a, b, c)
-      pixels[row + x] = (src[x] + pred) & 0xFF
+      pixels[row + x] = (src.readUInt8(x) + pred) & 0xFF
     }
   }
   if (bpp === 4)
@@ -330,11 +330,11 @@ function filterRows(pixels: Buffer<ArrayBufferLike>, stride: number, height: num
     for (let f = 0; f < (adaptive ? 5 : 1); f++) {
       let score = 0
       for (let x = 0; x < stride; x++) {
-        const a = x >= bpp ? pixels[row + x - bpp] : 0
-        const b = y > 0 ? pixels[row - stride + x] : 0
-        const c = x >= bpp && y > 0 ? pixels[row - stride + x - bpp] : 0
+        const a = x >= bpp ? pixels.readUInt8(row + x - bpp) : 0
+        const b = y > 0 ? pixels.readUInt8(row - stride + x) : 0
+        const c = x >= bpp && y > 0 ? pixels.readUInt8(row - stride + x - bpp) : 0
         const pred = f === 0 ? 0 : f === 1 ? a : f === 2 ? b : f === 3 ? (a + b) >> 1 : paeth(a, b, c)
-        const v = (pixels[row + x] - pred) & 0xFF
+        const v = (pixels.readUInt8(row + x) - pred) & 0xFF
         candidate[x] = v
         score += v < 128 ? v : 256 - v
       }
@@ -366,23 +366,23 @@ function snapEdges(rgba: Buffer<ArrayBufferLike>): void {
   const weight = new Map<number, number>()
   for (let i = 0; i < rgba.length; i += 4) {
     const key = rgba.readUIntBE(i, 3)
-    weight.set(key, (weight.get(key) ?? 0) + rgba[i + 3])
+    weight.set(key, (weight.get(key) ?? 0) + rgba.readUInt8(i + 3))
   }
-  const anchors = [...weight.entries()].sort((p, q) => q[1] - p[1]).slice(0, 32).map(([k]) => [k >>> 16, (k >>> 8) & 0xFF, k & 0xFF])
+  const anchors = [...weight.entries()].sort((p, q) => q[1] - p[1]).slice(0, 32).map(([k]): [number, number, number] => [k >>> 16, (k >>> 8) & 0xFF, k & 0xFF])
   for (let i = 0; i < rgba.length; i += 4) {
-    const a = rgba[i + 3]
+    const a = rgba.readUInt8(i + 3)
     if (a === 0 || a === 255)
       continue
     let best = anchors[0]
     let bestDist = Infinity
     for (const c of anchors) {
-      const d = Math.max(Math.abs(c[0] - rgba[i]), Math.abs(c[1] - rgba[i + 1]), Math.abs(c[2] - rgba[i + 2]))
+      const d = Math.max(Math.abs(c[0] - rgba.readUInt8(i)), Math.abs(c[1] - rgba.readUInt8(i + 1)), Math.abs(c[2] - rgba.readUInt8(i + 2)))
       if (d < bestDist) {
         bestDist = d
         best = c
       }
     }
-    if ((bestDist * a) / 255 <= 3) {
+    if (best && (bestDist * a) / 255 <= 3) {
       rgba[i] = best[0]
       rgba[i + 1] = best[1]
       rgba[i + 2] = best[2]
@@ -392,8 +392,9 @@ function snapEdges(rgba: Buffer<ArrayBufferLike>): void {
 
 /** Compressed image data, with whichever row filtering packs smaller. */
 function smallest(pixels: Buffer<ArrayBufferLike>, stride: number, height: number, bpp: number): Buffer<ArrayBufferLike> {
-  const packs = [false, true].map(adaptive => deflateSync(filterRows(pixels, stride, height, bpp, adaptive), { level: 9, memLevel: 9 }))
-  return packs[0].length <= packs[1].length ? packs[0] : packs[1]
+  const pack = (adaptive: boolean) => deflateSync(filterRows(pixels, stride, height, bpp, adaptive), { level: 9, memLevel: 9 })
+  const [plain, adaptive] = [pack(false), pack(true)]
+  return plain.length <= adaptive.length ? plain : adaptive
 }
 
 function encodePng(width: number, height: number, rgba: Buffer<ArrayBufferLike>): Buffer<ArrayBufferLike> {

@@ -4,6 +4,7 @@ import { createServer } from 'node:http'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { api, catalogue } from '../src/js_api/api.ts'
 import { createHttp } from '../src/js_api/request.ts'
+import { defined } from './testing.ts'
 
 interface Seen { method: string, url: string, type: string, body: string }
 
@@ -34,7 +35,7 @@ async function wire(call: (http: Http) => Promise<unknown>): Promise<Seen> {
   seen = []
   await expect(call(client())).resolves.toEqual({ ok: 1 })
   expect(seen).toHaveLength(1)
-  return seen[0]
+  return defined(seen[0], 'a request on the wire')
 }
 
 /** The keys of a query string, in the order they were sent. */
@@ -44,7 +45,7 @@ function queryOf(url: string): [string, string][] {
 
 /** Names of the multipart parts, in the order they were sent. */
 function partsOf(body: string): string[] {
-  return [...body.matchAll(/; name="([^"]+)"/g)].map(m => m[1])
+  return [...body.matchAll(/; name="([^"]+)"/g)].map(m => m[1] ?? '')
 }
 
 describe('catalogue on the wire', () => {

@@ -203,7 +203,7 @@ describe('recommendation by subjects', () => {
     for (const physics of [40, 55, 70, 85, 100]) {
       const str = `语文_110-数学_110-英语_110-物理_${physics}-化学_70-生物_70-`
       for (const row of (await recommended({ str, studentnumber: hunan }, 4)).flat())
-        chances.set(row.num, [...(chances.get(row.num) ?? []), Number(row.probability)])
+        chances.set(row.num ?? '', [...(chances.get(row.num ?? '') ?? []), Number(row.probability)])
     }
     const seenTwice = [...chances.values()].filter(c => c.length > 1)
     expect(seenTwice.length).toBeGreaterThan(5)
@@ -213,7 +213,7 @@ describe('recommendation by subjects', () => {
   it('should answer a weaker student with weaker colleges', async () => {
     const strong = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
     const weak = await data<Row[]>('getCollegeMessageBysub', { str: '语文_80-数学_60-英语_70-历史_50-政治_40-地理_45-', studentnumber: DEMO, page: 1 })
-    expect(Number(weak[0].line)).toBeLessThan(Number(strong[0].line))
+    expect(Number(weak[0]?.line)).toBeLessThan(Number(strong[0]?.line))
   })
 
   it('should rank in the student\'s exam province, else the destination, else the whole country', async () => {
@@ -223,9 +223,9 @@ describe('recommendation by subjects', () => {
     expect(Number(inHubei?.line)).toBe(storedLine(defined(inHubei?.num, 'a college'), '420000'))
     expect(Number(inBeijing?.line)).toBe(storedLine(defined(inBeijing?.num, 'a college'), '110000'))
     const [anonymous] = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: '', page: 1 })
-    expect(Number(anonymous.line)).toBe(storedLine(anonymous.num, ''))
+    expect(Number(anonymous?.line)).toBe(storedLine(defined(anonymous?.num, 'a college'), ''))
     const [toHubei] = await data<Row[]>('getCollegeMessageBysub', { provinceid: '420000', str: '语文_100-数学_95-英语_105-物理_65-化学_60-生物_70-', studentnumber: '', page: 1 })
-    expect(Number(toHubei.line)).toBe(storedLine(toHubei.num, '420000'))
+    expect(Number(toHubei?.line)).toBe(storedLine(defined(toHubei?.num, 'a college'), '420000'))
   })
 
   it('should say so when the database holds no positions to rank by', async () => {
@@ -263,10 +263,10 @@ describe('recommendation by subjects', () => {
     const arts = await data<Row[]>('getEnrollmentMark', { subject: 1, num: 560, page: 1, studentnumber: hubei })
     expect(arts.length).toBeGreaterThan(0)
     // 文综 is ranked with the 历史类 candidates of a reformed province.
-    for (const c of arts) expect(Number(c.line)).toBe(storedLine(c.num, '420000', 'arts'))
+    for (const c of arts) expect(Number(c.line)).toBe(storedLine(defined(c.num, 'a college'), '420000', 'arts'))
     expect(arts.every(c => c.rate && Number(c.probability) >= 1)).toBe(true)
     const unscored = await data<Row[]>('getEnrollmentMark', { page: 1 })
-    expect(unscored[0].title).toBe('北京大学')
+    expect(unscored[0]?.title).toBe('北京大学')
     expect(unscored[0]).not.toHaveProperty('rate')
   })
 })
@@ -318,7 +318,7 @@ describe('planning data', () => {
     const lines = await allPages('getProvinceLineList', { provinceid: '', years: '', subjects: '' })
     expect(new Set(lines.map(r => r.sw)).size).toBe(31)
     for (const r of lines) {
-      const scheme = schemeOf(r.sw, Number(r.yw))
+      const scheme = schemeOf(r.sw ?? '', Number(r.yw))
       expect(TRACKS[scheme], `${r.sw} ${r.yw}`).toContain(r.hx)
       expect(BATCHES[scheme], `${r.sw} ${r.yw}`).toContain(r.yy)
     }
@@ -329,16 +329,16 @@ describe('planning data', () => {
 
   it('should put score rows in their scheme\'s batches, with one line in both columns under 3+3', async () => {
     const colleges = await data<Row[]>('getCollegeMessage', { page: 1 })
-    const rows = (await Promise.all(colleges.slice(0, 4).map(c => allPages('getEnrollmentMarkByNum', { collegenumber: c.num })))).flat()
+    const rows = (await Promise.all(colleges.slice(0, 4).map(c => allPages('getEnrollmentMarkByNum', { collegenumber: defined(c.num, 'a college') })))).flat()
     rows.push(...await allPages('getEnrollmentMarkList', { collegename: '职业' }))
     expect(rows.length).toBeGreaterThan(200)
     for (const r of rows) {
-      const scheme = schemeOf(r.sw, Number(r.yw))
+      const scheme = schemeOf(r.sw ?? '', Number(r.yw))
       expect(ROW_BATCHES[scheme], `${r.sw} ${r.yw}`).toContain(r.yy)
       if (scheme === 'combined')
         expect(r.hx).toBe(r.wl)
     }
-    expect(rows.some(r => schemeOf(r.sw, Number(r.yw)) === 'old')).toBe(true)
+    expect(rows.some(r => schemeOf(r.sw ?? '', Number(r.yw)) === 'old')).toBe(true)
   })
 
   it('should hold tables at real scale that the control lines are drawn from', () => {
@@ -363,8 +363,8 @@ describe('planning data', () => {
       expect(c.city).not.toMatch(/^(?:县|省直辖县|自治区直辖县级行政区划)$/)
     }
     const generated = colleges.filter(c => c.hot !== '')
-    expect(generated.filter(c => REAL_NAMES.has(c.title) || KNOWN_COLLEGES.some(([title]) => title === c.title))).toEqual([])
-    expect(generated.every(c => /^8\d{5}$/.test(c.hot))).toBe(true)
+    expect(generated.filter(c => REAL_NAMES.has(c.title ?? '') || KNOWN_COLLEGES.some(([title]) => title === c.title))).toEqual([])
+    expect(generated.every(c => /^8\d{5}$/.test(c.hot ?? ''))).toBe(true)
     // Real colleges carry no made-up code, and the public ones say so.
     for (const title of ['武汉科技大学', '重庆交通大学', '湖南科技大学']) {
       const [found] = await data<Row[]>('getCollegeMessage', { collegename: title, page: 1 })
@@ -506,7 +506,7 @@ describe('majors, careers and certificates', () => {
     }
     expect(all.length).toBeGreaterThan(30)
     for (const dropped of ['心理咨询师', '企业法律顾问', '物流师', '电子商务师'])
-      expect(all.filter(c => c.namei.includes(dropped)), dropped).toEqual([])
+      expect(all.filter(c => c.namei?.includes(dropped)), dropped).toEqual([])
   })
 
   it('should keep a consultation request and count it on the certificate page', async () => {

@@ -4,13 +4,14 @@ import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import Database from 'better-sqlite3'
 import { runSeed } from './seed/index.ts'
+import { allValues } from './sql.ts'
 
 const migrationsDir = join(dirname(fileURLToPath(import.meta.url)), 'migrations')
 
 /** Applies every migration not yet applied, in file-name order. */
 export function migrate(db: Database.Database): void {
   db.exec('CREATE TABLE IF NOT EXISTS _migrations (name TEXT PRIMARY KEY, applied_at INTEGER NOT NULL)')
-  const done = new Set(db.prepare('SELECT name FROM _migrations').pluck().all() as string[])
+  const done = new Set(allValues<string>(db, 'SELECT name FROM _migrations'))
   const files = readdirSync(migrationsDir).filter(f => f.endsWith('.sql')).sort()
   for (const file of files) {
     if (done.has(file))

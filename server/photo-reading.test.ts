@@ -75,7 +75,7 @@ describe('photo search of printed questions', () => {
     const q = service.ctx.db.prepare(`SELECT q.ck, q.dp FROM study_questions q JOIN study_papers p ON p.id = q.paper_id
       WHERE p.source = 'bank' AND p.year = 2025 AND p.province = '北京' AND p.subject = '物理' AND q.sort = 2`).get() as { ck: string, dp: string }
     expect(q.ck).toContain('理想变压器')
-    const lines = printedText(q.ck).map(line => ascii ? line.replace(/[，（）：、；。]/g, c => ASCII[c]) : line)
+    const lines = printedText(q.ck).map(line => ascii ? line.replace(/[，（）：、；。]/g, c => ASCII[c] ?? c) : line)
     const res = await upload(service, '/app/api/questionOcr/upload', [await printedPhoto(lines, { noise: 10, ...look })], { studentnumber: DEMO })
     const found = await get(service, `/app/api/questionOcr/findPoto?studentnumber=${DEMO}&num=${res.data}`)
     expect(found.data.h1tit).toMatch(/^识别结果：物理，找到 [1-3] 道相似题$/)
@@ -104,7 +104,7 @@ describe('recognition of paper photos', () => {
       seeded(/a_1=2\$，公差 \$d=3\$，则 \$a_\{15\}/),
       seeded(/函数 \$f\(x\)=\\log_2\(x-1\)\+\\sqrt\{4-x\}\$/),
       seeded(/\$\(x-2\)\^\{6\}\$ 的展开式中 \$x\^\{3\}\$/),
-    ]
+    ] as const
     // printed in the order the paper has them: the choice question first
     const [choice, ...fills] = [picked[1], picked[0], picked[2]]
     const numbered = (q: typeof choice, n: number) => printedText(q.ck).map((line, k) => k === 0 ? `${n}. ${line}` : line)

@@ -8,7 +8,7 @@ export interface Random {
 }
 
 /** The item at `index`; the seed's lists hold no holes, so a missing one is a fault of the seed. */
-function itemAt<T>(items: readonly T[], index: number): T {
+export function itemAt<T>(items: readonly T[], index: number): T {
   const item = items[index]
   if (item === undefined)
     throw new Error(`no item ${index} among ${items.length}`)

@@ -1,6 +1,7 @@
 import { existsSync, rmSync } from 'node:fs'
 import { defaultOptions } from './app.ts'
 import { openDatabase } from './db.ts'
+import { allValues } from './sql.ts'
 
 // `npm run seed [-- --scale N]` throws the database away and seeds a fresh one.
 const options = defaultOptions()
@@ -16,7 +17,7 @@ for (const suffix of ['', '-wal', '-shm']) {
 }
 const started = Date.now()
 const db = openDatabase({ ...options, scale })
-const counts = db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE '\\_%' ESCAPE '\\' ORDER BY name`).pluck().all() as string[]
+const counts = allValues<string>(db, `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE '\\_%' ESCAPE '\\' ORDER BY name`)
 for (const table of counts)
   console.log(`${table.padEnd(28)} ${db.prepare(`SELECT count(*) FROM "${table}"`).pluck().get()}`)
 db.close()

@@ -6,7 +6,7 @@ import { questionSections } from './study/bank.ts'
 import { POOLS } from './study/content.ts'
 import { paragraphsAsTex } from './study/paragraph-tex.ts'
 import { textRecognizer } from './study/reader.ts'
-import { multipart, sampleRecognizer, TEST_TOKEN, testApp } from './testing.ts'
+import { defined, multipart, sampleRecognizer, TEST_TOKEN, testApp } from './testing.ts'
 import { pictureSize } from './uploads.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
@@ -162,7 +162,7 @@ describe('recognition of paper photos', () => {
   })
 
   it('should answer a question the bank holds with the bank\'s question, and keep what matches nothing as it was read', async () => {
-    const known = POOLS.数学[0]
+    const known = defined(POOLS.数学?.[0], 'a seeded 数学 question')
     // as a phone reads print: x² as x2, the options run together on one line
     service.ctx.recognizer = textRecognizer([
       '一、选择题',

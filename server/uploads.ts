@@ -187,15 +187,14 @@ export async function readUpload(request: FastifyRequest, ctx: ServerContext, op
     refuse('没有收到图片')
   const student = sessionStudentOf(request, fields.studentnumber)
   // One at a time: a request of six large pictures holds one decoded picture at most.
-  const pictures: StoredPicture[] = []
-  const contents: Buffer[] = []
+  const stored: Array<{ picture: StoredPicture, bytes: Buffer }> = []
   for (const part of received) {
     const { bytes, kind } = await kept(part.bytes, part.kind, options.fit)
     const name = `${randomBytes(16).toString('hex')}.${kind}`
-    pictures.push({ url: `/media/uploads/${name}`, name, size: bytes.length })
-    contents.push(bytes)
+    stored.push({ picture: { url: `/media/uploads/${name}`, name, size: bytes.length }, bytes })
   }
-  const adding = contents.reduce((sum, b) => sum + b.length, 0)
+  const pictures = stored.map(({ picture }) => picture)
+  const adding = pictures.reduce((sum, p) => sum + p.size, 0)
   const { db } = ctx
   // Counted and recorded in one step, so parallel uploads cannot pass the limit together.
   db.transaction(() => {
@@ -206,7 +205,10 @@ export async function readUpload(request: FastifyRequest, ctx: ServerContext, op
     for (const p of pictures)
       db.prepare('INSERT INTO stored_uploads (name, student_id, bytes, created_at) VALUES (?, ?, ?, ?)').run(p.name, student.id, p.size, now)
   })()
-  pictures.forEach((p, i) => writeFileSync(join(ctx.options.uploadDir, p.name), contents[i]))
+  for (const { picture, bytes } of stored)
+    writeFileSync(join(ctx.options.uploadDir, picture.name), bytes)
   const [first, ...more] = pictures
-  return { pictures: [first!, ...more], fields, student }
+  if (!first)
+    refuse('没有收到图片')
+  return { pictures: [first, ...more], fields, student }
 }

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from '../envelope.ts'
 import { DEVICE_COOKIE, SESSION_COOKIE, SIGN_IN_AGAIN } from '../sessions.ts'
 import { DEMO_STUDENT } from '../students.ts'
-import { query, TEST_TOKEN, testApp } from '../testing.ts'
+import { defined, query, TEST_TOKEN, testApp } from '../testing.ts'
 import { FIRST_LOCK_MS, lockAfter, MAX_FAILURES, MAX_LOCK_MS } from './auth-routes.ts'
 
 type Service = Awaited<ReturnType<typeof service>>
@@ -32,8 +32,8 @@ class Browser {
     const cookie = this.header
     const res = await this.svc.app.inject({ method, url, remoteAddress: this.ip, headers: { token: TEST_TOKEN, ...(cookie ? { cookie } : {}) }, ...(payload ? { payload } : {}) })
     for (const set of [res.headers['set-cookie'] ?? []].flat()) {
-      const [pair, ...attributes] = set.split(';')
-      const [name, value] = pair.split('=')
+      const [pair = '', ...attributes] = set.split(';')
+      const [name = '', value = ''] = pair.split('=')
       if (value === '' || attributes.some(a => /max-age=0\b|expires=thu, 01 jan 1970/i.test(a.trim())))
         this.cookies.delete(name)
       else
@@ -83,8 +83,9 @@ describe('sign-out and the sessions a student holds', () => {
       svc.clock.now += 1
     }
     const read = (b: Browser) => b.get('student/getStudentByNum', { studentnumber: DEMO }).then(r => r.code)
-    expect(await read(devices[0])).toBe(NOT_SIGNED_IN)
-    for (const device of devices.slice(1))
+    const [oldest, ...others] = devices
+    expect(await read(defined(oldest, 'the first device'))).toBe(NOT_SIGNED_IN)
+    for (const device of others)
       expect(await read(device)).toBe(200)
   })
 })
@@ -211,14 +212,15 @@ describe('codes sent by SMS', () => {
   it('should hold a burst of 20 from one address to 10 an hour, one a minute per phone, saying when to try again', async () => {
     const browser = new Browser(svc, '10.1.0.1')
     const phones = Array.from({ length: 18 }, (_, i) => `1581234${String(i).padStart(4, '0')}`)
-    const replies = await Promise.all([...phones, phones[0], phones[1]].map(p => ask(browser, p)))
+    const [first = '', second = ''] = phones
+    const replies = await Promise.all([...phones, first, second].map(p => ask(browser, p)))
     expect(replies.filter(r => r.success)).toHaveLength(10)
     const refused = replies.filter(r => !r.success).map(r => r.info)
     expect(refused).toHaveLength(10)
     for (const info of refused)
       expect(info).toMatch(/请 \d+ (秒|分钟)后再试$/)
     expect(svc.announced.filter(l => l.startsWith('[SMS]'))).toHaveLength(10)
-    expect(await ask(new Browser(svc, '10.1.0.2'), phones[0])).toMatchObject({ success: false, info: expect.stringMatching(/请 \d+ 秒后再试/) })
+    expect(await ask(new Browser(svc, '10.1.0.2'), first)).toMatchObject({ success: false, info: expect.stringMatching(/请 \d+ 秒后再试/) })
   })
 
   it('should send one phone 5 codes an hour at most', async () => {

@@ -4,7 +4,7 @@ import { BANNER_ARTICLES, NEWS, PRIVACY_POLICY, THEMES, UPDATE_NOTES, USER_AGREE
 import { chinaTime } from '../account/format.ts'
 import { hashPasswordSync } from '../account/passwords.ts'
 import { seal } from '../account/secrets.ts'
-import { areaRandom } from '../random.ts'
+import { areaRandom, itemAt } from '../random.ts'
 import { pictureUrl } from '../routes/media.ts'
 import { DEMO_STUDENT, SECOND_STUDENT } from '../students.ts'
 
@@ -40,8 +40,8 @@ export function luhnDigit(body: string): string {
 export function idCardNumber(region: string, birth: string, serial: string): string {
   const body = `${region}${birth}${serial}`
   const weights = [7, 9, 10, 5, 8, 4, 2, 1, 6, 3, 7, 9, 10, 5, 8, 4, 2]
-  const sum = [...body].reduce((s, ch, i) => s + Number(ch) * weights[i], 0)
-  return body + '10X98765432'[sum % 11]
+  const sum = [...body].reduce((s, ch, i) => s + Number(ch) * (weights[i] ?? 0), 0)
+  return body + '10X98765432'.charAt(sum % 11)
 }
 
 function articleHtml(img: string, paragraphs: readonly string[], source: string): string {
@@ -91,7 +91,7 @@ export function seedAccount(db: Database.Database, options: SeedOptions): void {
   // Twenty classmates; the first twelve were brought in by the demo student.
   const referred: Array<{ id: number, name: string, at: number }> = []
   for (let i = 0; i < 20; i++) {
-    const name = SURNAMES[i] + GIVEN[(i * 7) % GIVEN.length]
+    const name = itemAt(SURNAMES, i) + itemAt(GIVEN, (i * 7) % GIVEN.length)
     const studentnumber = String(Number(DEMO_STUDENT.studentnumber) + i + 1)
     const district = DISTRICTS[i % DISTRICTS.length]
     const createdAt = SEED_EPOCH - (250 - i * 9) * DAY
@@ -200,15 +200,15 @@ export function seedAccount(db: Database.Database, options: SeedOptions): void {
 
   const insertBanner = db.prepare('INSERT INTO banners (classify, title, image, tourl, flg, sort) VALUES (?, ?, ?, ?, ?, ?)')
   const banners: Array<[number, string, string, number]> = [
-    [1, BANNER_ARTICLES[0].title, bannerNums[0], 1],
+    [1, itemAt(BANNER_ARTICLES, 0).title, itemAt(bannerNums, 0), 1],
     [1, '阳光高考信息平台', 'https://gaokao.chsi.com.cn/', 1],
     [1, 'Orlenta 4.0 全新上线', '', 0],
-    [1, BANNER_ARTICLES[1].title, bannerNums[1], 1],
-    [2, BANNER_ARTICLES[3].title, bannerNums[3], 1],
-    [2, NEWS[28].title, newsNums[28], 1],
+    [1, itemAt(BANNER_ARTICLES, 1).title, itemAt(bannerNums, 1), 1],
+    [2, itemAt(BANNER_ARTICLES, 3).title, itemAt(bannerNums, 3), 1],
+    [2, itemAt(NEWS, 28).title, itemAt(newsNums, 28), 1],
     [2, 'Orlenta 院校库', '', 0],
     [3, '高考志愿一对一咨询', '', 0],
-    [3, BANNER_ARTICLES[2].title, bannerNums[2], 1],
+    [3, itemAt(BANNER_ARTICLES, 2).title, itemAt(bannerNums, 2), 1],
   ]
   banners.forEach(([classify, title, tourl, flg], i) => {
     insertBanner.run(classify, title, pictureUrl('banner', `b${i + 1}`, title), tourl, flg, i + 1)

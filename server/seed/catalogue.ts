@@ -5,6 +5,7 @@ import { JUNIOR, UNDERGRADUATE } from '../colleges/majors.ts'
 import { CERT_CLASSIFIES, CERT_LEVELS } from '../colleges/options.ts'
 import { areaRandom } from '../random.ts'
 import { pictureUrl } from '../routes/media.ts'
+import { allRows, allValues } from '../sql.ts'
 
 const clamp = (n: number, low: number, high: number) => Math.max(low, Math.min(high, Math.round(n)))
 
@@ -141,10 +142,10 @@ const ethnicMedicine = (name: string) => /^[蒙藏维壮傣哈回朝](?:医|药)
 export function seedCollegeMajors(db: Database.Database, classifies: readonly string[]): void {
   const rnd = areaRandom('college-majors')
   const catalogue = [UNDERGRADUATE, JUNIOR].map(groups => groups.map(g => ({ discipline: g.discipline, head: g.head, majors: g.majors.map(m => m[0]) })))
-  const ids = db.prepare('SELECT s.head, s.id, c.level FROM specialties s JOIN specialty_classes c ON c.id = s.class_id').all() as Array<{ head: string, id: number, level: number }>
+  const ids = allRows<{ head: string, id: number, level: number }>(db, 'SELECT s.head, s.id, c.level FROM specialties s JOIN specialty_classes c ON c.id = s.class_id')
   const idOf = [new Map<string, number>(), new Map<string, number>()]
   for (const r of ids) idOf[r.level]!.set(r.head, r.id)
-  const colleges = db.prepare(`SELECT c.id, c.classify, c.province, EXISTS (SELECT 1 FROM college_tags t WHERE t.college_id = c.id AND t.kind = 'level' AND t.code = '5') AS junior, c.mastercount FROM colleges c ORDER BY c.id`).all() as Array<{ id: number, classify: string, province: string, junior: number, mastercount: number }>
+  const colleges = allRows<{ id: number, classify: string, province: string, junior: number, mastercount: number }>(db, `SELECT c.id, c.classify, c.province, EXISTS (SELECT 1 FROM college_tags t WHERE t.college_id = c.id AND t.kind = 'level' AND t.code = '5') AS junior, c.mastercount FROM colleges c ORDER BY c.id`)
   const link = db.prepare('INSERT OR IGNORE INTO college_specialties (college_id, specialty_id) VALUES (?, ?)')
   // The majors a college of each category, level and province may teach, worked out once.
   const pools = new Map<string, string[]>()
@@ -180,7 +181,7 @@ export function seedCollegeMajors(db: Database.Database, classifies: readonly st
     for (const name of rnd.sample(pool, Math.min(pool.length, count))) link.run(c.id, idOf[level]!.get(name))
   }
   // A major the draw left out goes to two colleges whose kind teaches it.
-  const unoffered = db.prepare(`SELECT s.id FROM specialties s WHERE NOT EXISTS (SELECT 1 FROM college_specialties x WHERE x.specialty_id = s.id)`).pluck().all() as number[]
+  const unoffered = allValues<number>(db, `SELECT s.id FROM specialties s WHERE NOT EXISTS (SELECT 1 FROM college_specialties x WHERE x.specialty_id = s.id)`)
   for (const id of unoffered) {
     for (const college of rnd.sample(offeredBy.get(id) ?? [], 2)) link.run(college, id)
   }

@@ -271,7 +271,7 @@ export function seedColleges(db: Database.Database, options: SeedOptions): void 
     // The majors its kind is known for; the catalogue's links add more of its kind later.
     const pool = junior ? (JUNIOR_MAJORS[classify] ?? JUNIOR_MAJORS.综合!) : (CLASSIFY_MAJORS[classify] ?? CLASSIFY_MAJORS.综合!)
     const majors = pool.slice(0, junior ? 4 : 7).filter(m => majorIds[level]!.has(m))
-    for (const m of majors) insertCollegeMajor.run(id, majorIds[level].get(m)!)
+    for (const m of majors) insertCollegeMajor.run(id, majorIds[level]!.get(m)!)
 
     rnd.sample(CAMPUS_SIGHTS, CAMPUS_SIGHTS.length).forEach((sight, i) => insertPhoto.run(id, pictureUrl('photo', `${num}-${i + 1}`, `${title.slice(0, 8)}·${sight}`), i))
 

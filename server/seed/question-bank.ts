@@ -1,5 +1,7 @@
 import type Database from 'better-sqlite3'
 import type { QuestionText } from '../study/content.ts'
+import { itemAt } from '../random.ts'
+import { allRows, allValues } from '../sql.ts'
 import { POOLS } from '../study/content.ts'
 import { likeness, questionKey } from '../study/finder.ts'
 import { PAPER_QUESTIONS } from '../study/paper-content.ts'
@@ -76,7 +78,7 @@ function* grid<T extends unknown[]>(...lists: { [K in keyof T]: readonly T[K][] 
     yield [] as unknown as T
     return
   }
-  const [first, ...rest] = lists
+  const [first = [], ...rest] = lists
   for (const x of first) {
     for (const tail of grid(...rest)) yield [x, ...tail] as unknown as T
   }
@@ -358,8 +360,8 @@ function* chemistry(): Generator<QuestionText> {
 
 function* biology(): Generator<QuestionText> {
   const crosses = [['AaBb', 'AaBb'], ['AaBb', 'aabb'], ['AaBb', 'Aabb'], ['AaBb', 'aaBb'], ['AABb', 'aaBb'], ['AaBB', 'Aabb'], ['Aabb', 'aaBb']]
-  const gametes = (g: string) => [...grid([g[0], g[1]], [g[2], g[3]])].map(([a, b]) => a + b)
-  for (const [[p1, p2], ask] of grid(crosses, ['双显性', '纯合子'])) {
+  const gametes = (g: string) => [...grid([g.charAt(0), g.charAt(1)], [g.charAt(2), g.charAt(3)])].map(([a, b]) => a + b)
+  for (const [[p1 = '', p2 = ''], ask] of grid(crosses, ['双显性', '纯合子'])) {
     let hit = 0
     let all = 0
     for (const x of gametes(p1)) {
@@ -418,7 +420,7 @@ function* geography(): Generator<QuestionText> {
       hour -= 24
       d += 1
     }
-    if (d > days[m - 1]) {
+    if (d > itemAt(days, m - 1)) {
       d = 1
       m += 1
     }
@@ -716,11 +718,11 @@ export function seedQuestionBank(db: Database.Database): void {
  * nothing written, on a database that is up to date.
  */
 export function updateQuestionBank(db: Database.Database): void {
-  const held = new Set(db.prepare('SELECT plain FROM study_search_pool').pluck().all() as string[])
+  const held = new Set(allValues<string>(db, 'SELECT plain FROM study_search_pool'))
   if (!held.has('') && bankQuestions().every(q => held.has(q.plain)))
     return
   db.transaction(() => {
-    const stale = db.prepare('SELECT id, ck FROM study_search_pool WHERE plain = \'\'').all() as Array<{ id: number, ck: string }>
+    const stale = allRows<{ id: number, ck: string }>(db, 'SELECT id, ck FROM study_search_pool WHERE plain = \'\'')
     const setKey = db.prepare('UPDATE study_search_pool SET plain = ? WHERE id = ?')
     for (const row of stale) {
       const key = questionKey(row.ck)

@@ -1,8 +1,9 @@
 import type Database from 'better-sqlite3'
 import type { StudentRow } from '../students.ts'
 import type { SeedOptions } from './index.ts'
-import { areaRandom } from '../random.ts'
+import { areaRandom, itemAt } from '../random.ts'
 import { pictureUrl } from '../routes/media.ts'
+import { allValues, getRow } from '../sql.ts'
 import { DEMO_STUDENT } from '../students.ts'
 import { sectionHeadings } from '../study/common.ts'
 import { APPRAISAL_INTRO, APPRAISAL_TOPICS, PROVINCES, SUBJECTS, YEARS } from '../study/content.ts'
@@ -70,7 +71,7 @@ export function seedStudy(db: Database.Database, _options: SeedOptions): void {
     return id
   })
 
-  const demo = db.prepare('SELECT id, studentnumber, mid, phone, name FROM students WHERE studentnumber = ?').get(DEMO_STUDENT.studentnumber) as StudentRow | undefined
+  const demo = getRow<StudentRow>(db, 'SELECT id, studentnumber, mid, phone, name FROM students WHERE studentnumber = ?', DEMO_STUDENT.studentnumber)
   if (!demo)
     return
 
@@ -85,30 +86,32 @@ export function seedStudy(db: Database.Database, _options: SeedOptions): void {
   const addAnswer = db.prepare('INSERT INTO study_appraisal_answers (student_id, topic_id, result, score, answered_at) VALUES (?, ?, ?, ?, ?)')
   const finishedAt = SEED_EPOCH - 20 * DAY
   DEMO_ANSWERS.forEach((k, i) => {
-    const [context, tit] = APPRAISAL_TOPICS[i].keys[k]
-    addAnswer.run(demo.id, topicIds[i], context, tit, finishedAt - (12 - i) * 15_000)
+    const [context, tit] = itemAt(itemAt(APPRAISAL_TOPICS, i).keys, k)
+    addAnswer.run(demo.id, itemAt(topicIds, i), context, tit, finishedAt - (12 - i) * 15_000)
   })
   db.prepare('INSERT INTO study_appraisal_results (student_id, appraisal_id, finished_at) VALUES (?, ?, ?)').run(demo.id, appraisalId, finishedAt)
 
   // A few past-paper questions in the error book.
-  const booked = db.prepare(`SELECT q.id FROM study_questions q JOIN study_papers p ON p.id = q.paper_id
-    WHERE p.source = 'bank' AND p.subject IN ('数学', '物理', '化学') AND p.province_code = '110000' AND p.year = 2025 ORDER BY q.id`).pluck().all() as number[]
+  const booked = allValues<number>(db, `SELECT q.id FROM study_questions q JOIN study_papers p ON p.id = q.paper_id
+    WHERE p.source = 'bank' AND p.subject IN ('数学', '物理', '化学') AND p.province_code = '110000' AND p.year = 2025 ORDER BY q.id`)
   const addBook = db.prepare('INSERT INTO study_error_book (student_id, question_id, added_at) VALUES (?, ?, ?)')
   booked.filter((_, i) => i % 3 === 0).forEach((id, i) => addBook.run(demo.id, id, SEED_EPOCH - (10 - i) * DAY))
 
   // Past photo searches, as the service read them off the demo student's photos.
-  const photographed = db.prepare('SELECT ck FROM study_search_pool WHERE subject IN (\'数学\', \'物理\', \'化学\') ORDER BY id').pluck().all() as string[]
+  const photographed = allValues<string>(db, 'SELECT ck FROM study_search_pool WHERE subject IN (\'数学\', \'物理\', \'化学\') ORDER BY id')
   for (let i = 0; i < 6; i++) {
     const at = SEED_EPOCH - (30 - i * 4) * DAY + i * 3_600_000
-    const reading = printedText(photographed[(i * 211 + 7) % photographed.length])
+    const reading = printedText(itemAt(photographed, (i * 211 + 7) % photographed.length))
     recordPhotoSearch(db, demo, pictureUrl('photo', `demo-${i + 1}`, '拍照搜题'), reading, at, `S${String(i + 1).padStart(15, '0')}`)
   }
 
   // Past recognitions: the pages of a past paper of the subject, as they were read.
   const recognitions: Array<[string, number, number]> = [['数学', 126, 3], ['物理', 78.5, 2], ['数学', 131, 4], ['化学', 81, 2]]
   recognitions.forEach(([subject, score, pages], i) => {
-    const paper = db.prepare('SELECT id, names FROM study_papers WHERE source = \'bank\' AND subject = ? ORDER BY id LIMIT 1 OFFSET ?').get(subject, i) as { id: number, names: string }
-    const questions = db.prepare('SELECT ck FROM study_questions WHERE paper_id = ? ORDER BY sort').pluck().all(paper.id) as string[]
+    const paper = getRow<{ id: number, names: string }>(db, 'SELECT id, names FROM study_papers WHERE source = \'bank\' AND subject = ? ORDER BY id LIMIT 1 OFFSET ?', subject, i)
+    if (!paper)
+      throw new Error(`the seed holds no ${i + 1}th ${subject} paper to recognise`)
+    const questions = allValues<string>(db, 'SELECT ck FROM study_questions WHERE paper_id = ? ORDER BY sort', paper.id)
     const read = questions.map((ck, n) => printedText(ck).map((line, k) => k === 0 ? `${n + 1}. ${line}` : line))
     const perPage = Math.ceil(read.length / pages)
     const pictures = Array.from({ length: pages }, (_, p) => ({
@@ -119,7 +122,7 @@ export function seedStudy(db: Database.Database, _options: SeedOptions): void {
   })
 
   // A few questions of the recognised papers went into the error book too (its AI segment).
-  const recognised = db.prepare(`SELECT q.id FROM study_questions q JOIN study_papers p ON p.id = q.paper_id
-    WHERE p.source = 'ai' AND p.student_id = ? ORDER BY p.id, q.sort`).pluck().all(demo.id) as number[]
+  const recognised = allValues<number>(db, `SELECT q.id FROM study_questions q JOIN study_papers p ON p.id = q.paper_id
+    WHERE p.source = 'ai' AND p.student_id = ? ORDER BY p.id, q.sort`, demo.id)
   recognised.filter((_, i) => i % 4 === 1).forEach((id, i) => addBook.run(demo.id, id, SEED_EPOCH - (5 - i / 10) * DAY))
 }

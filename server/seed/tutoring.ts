@@ -5,8 +5,9 @@ import type { CitySeed } from '../tutoring/places.ts'
 import type { SeedOptions } from './index.ts'
 import { chinaDay, chinaMidnight, chinaTime } from '../account/format.ts'
 import { CITY_CENTRES, COMMON_ROADS } from '../colleges/places.ts'
-import { areaRandom } from '../random.ts'
+import { areaRandom, itemAt } from '../random.ts'
 import { pictureUrl } from '../routes/media.ts'
+import { allRows } from '../sql.ts'
 import { DEMO_STUDENT } from '../students.ts'
 import { ANNOUNCEMENTS, BANK } from '../tutoring/bank.ts'
 import { BRAND_SUFFIXES, BRANDS, BUILDINGS, CITIES, EDUCATIONS, FEMALE_NAMES, GRADES, MALE_NAMES, SUBJECTS, SURNAMES, UNIVERSITIES } from '../tutoring/places.ts'
@@ -33,7 +34,7 @@ const CLASS_KINDS = ['冲刺班', '提高班', '培优班', '精品小班']
 
 /** Spring term from February to July, autumn term otherwise (January belongs to last year's autumn). */
 function termOf(day: string): string {
-  const [y, m] = day.split('-').map(Number)
+  const [y, m] = [Number(day.slice(0, 4)), Number(day.slice(5, 7))]
   if (m === 1)
     return `${y - 1}年秋季学期`
   return m <= 7 ? `${y}年春季学期` : `${y}年秋季学期`
@@ -109,7 +110,7 @@ export function seedTutoring(db: Database.Database, options: SeedOptions): void 
   const addShop = (rnd: Random, city: CitySeed, n: number): SeededShop => {
     const num = `S${1001 + shops.length}`
     const districtNames = Object.keys(city.districts)
-    const district = districtNames[n % districtNames.length]
+    const district = itemAt(districtNames, n % districtNames.length)
     let brand = ''
     let name = ''
     do {
@@ -119,7 +120,7 @@ export function seedTutoring(db: Database.Database, options: SeedOptions): void 
     usedNames.add(name)
     const lat = Number((city.lat + (rnd.next() - 0.5) * 0.12).toFixed(6))
     const lng = Number((city.lng + (rnd.next() - 0.5) * 0.14).toFixed(6))
-    const addr = `${city.city}${district}${rnd.pick(city.districts[district])}${rnd.int(1, 399)}号${rnd.pick(BUILDINGS)}${rnd.int(2, 18)}层`
+    const addr = `${city.city}${district}${rnd.pick(city.districts[district] ?? [])}${rnd.int(1, 399)}号${rnd.pick(BUILDINGS)}${rnd.int(2, 18)}层`
     const phone = city.areaCode && rnd.chance(0.6) ? `${city.areaCode}-${rnd.int(5000, 8999)}${String(rnd.int(0, 9999)).padStart(4, '0')}` : `1${rnd.pick(['35', '38', '39', '58', '86', '89'])}${String(rnd.int(0, 99999999)).padStart(8, '0')}`
     const flg = rnd.chance(0.12) ? 2 : 1
     const intro = `${brand}专注中高考学科辅导十余年，小班授课、一对一精准提分，拥有一支经验丰富的名师团队。`
@@ -155,7 +156,7 @@ export function seedTutoring(db: Database.Database, options: SeedOptions): void 
       const second = rnd.chance(0.3) ? SUBJECTS.map(s => s.label).find(l => l !== sub && rnd.chance(0.3)) : undefined
       const subt = second ? `${sub}、${second}` : sub
       taughtSubjects.push(sub, ...(second ? [second] : []))
-      const skill = rnd.pick(SKILLS[sub])
+      const skill = rnd.pick(SKILLS[sub] ?? [])
       const teachertext = `${years}年${sub}教学经验，擅长${skill}。`
       const myselft = `我毕业于${university}，${education}学历，从事高中${sub}教学${years}年，带过${rnd.int(3, 12)}届高三毕业班。`
         + `课堂上注重夯实基础、讲透方法，擅长${skill}，帮助学生建立清晰的知识体系。`
@@ -188,7 +189,7 @@ export function seedTutoring(db: Database.Database, options: SeedOptions): void 
   let classSeq = 0
   const addClass = (shop: SeededShop, online: boolean) => {
     classSeq++
-    const teacher = teachersByShop.get(shop.id)![0]
+    const teacher = itemAt(teachersByShop.get(shop.id) ?? [], 0)
     const subject = CLASS_SUBJECTS.includes(teacher.sub) ? teacher.sub : '数学'
     const cent = online ? `高三${subject}线上提分班` : `${rnd.pick(['高二', '高三', '高三'])}${subject}${rnd.pick(CLASS_KINDS)}`
     const created = anchor - rnd.int(70, 120) * DAY
@@ -201,10 +202,10 @@ export function seedTutoring(db: Database.Database, options: SeedOptions): void 
     addClass(shop, false)
   // The demo student's classroom class is at the first Beijing shop that is open.
   const demoShopIndex = Math.max(0, shops.findIndex(s => s.open))
-  const onlineClass = addClass(shops[demoShopIndex === 1 ? 2 : 1], true)
-  const demoClasses = [classes[demoShopIndex], onlineClass]
+  const onlineClass = addClass(itemAt(shops, demoShopIndex === 1 ? 2 : 1), true)
+  const demoClasses = [itemAt(classes, demoShopIndex), onlineClass]
 
-  const students = db.prepare('SELECT id, studentnumber FROM students ORDER BY id').all() as Array<{ id: number, studentnumber: string }>
+  const students = allRows<{ id: number, studentnumber: string }>(db, 'SELECT id, studentnumber FROM students ORDER BY id')
   const demo = students.find(s => s.studentnumber === DEMO_STUDENT.studentnumber)
   const others = students.filter(s => s !== demo).slice(0, 12)
 
@@ -242,7 +243,7 @@ export function seedTutoring(db: Database.Database, options: SeedOptions): void 
   interface SeededQuestion extends BankQuestion { id: number, score: number }
 
   const addQuestions = (owner: { homework?: number, exam?: number }, subject: string, count: number): SeededQuestion[] => {
-    const bank = BANK[subject]
+    const bank = BANK[subject] ?? []
     // Every type the bank holds comes first, so each homework and exam mixes the five kinds.
     const byType = [...new Set(bank.map(q => q.flag))].map(flag => rnd.pick(bank.filter(q => q.flag === flag)))
     const rest = rnd.sample(bank.filter(q => !byType.includes(q)), Math.max(0, count - byType.length))
@@ -341,7 +342,7 @@ export function seedTutoring(db: Database.Database, options: SeedOptions): void 
         const { total, missed } = answerAll(questions, m, isDemoStudent ? 0.75 : 0.35 + rnd.next() * 0.6, at, true)
         insertResult.run(eid, m, total, at + 20 * 60 * 1000)
         if (isDemoStudent)
-          insertWrong.run(missed[0] ?? questions[0].id, m, at + DAY)
+          insertWrong.run(missed[0] ?? itemAt(questions, 0).id, m, at + DAY)
       }
     })
   }
@@ -354,11 +355,11 @@ export function seedTutoring(db: Database.Database, options: SeedOptions): void 
     const today = chinaDay(anchor)
     const firstOfMonth = `${today.slice(0, 7)}-01`
     const firstOfLastMonth = (() => {
-      const [y, m] = today.split('-').map(Number)
+      const [y, m] = [Number(today.slice(0, 4)), Number(today.slice(5, 7))]
       return m === 1 ? `${y - 1}-12-01` : `${y}-${String(m - 1).padStart(2, '0')}-01`
     })()
     demoClasses.forEach((cls, k) => {
-      const shop = k === 0 ? shops[demoShopIndex] : null
+      const shop = k === 0 ? itemAt(shops, demoShopIndex) : null
       const signIn = (t: number, at: number) => {
         if (shop)
           insertSignin.run(cls.id, demo.id, chinaDay(t), at, shop.lat + 0.0004, shop.lng - 0.0003, shop.addr, rnd.int(20, 80))
@@ -390,8 +391,8 @@ export function seedTutoring(db: Database.Database, options: SeedOptions): void 
     insertReservation.run(`R${100000 + reservationSeq}`, shop.id, studentId, person, phone, `${shop.area}${rnd.pick(['阳光小区', '学府花园', '锦绣家园', '翠湖苑'])}${rnd.int(1, 20)}栋`, rnd.pick(['高二', '高三']), rnd.pick(['数学', '物理', '英语', '化学']), flg, anchor - daysAgo * DAY + rnd.int(9 * 60, 21 * 60) * 60 * 1000 + rnd.int(0, 59) * 1000)
   }
   if (demo) {
-    reserve(demo.id, shops[0], 2, 35, '李女士')
-    reserve(demo.id, shops[4], 2, 12, '李女士')
+    reserve(demo.id, itemAt(shops, 0), 2, 35, '李女士')
+    reserve(demo.id, itemAt(shops, 4), 2, 12, '李女士')
   }
   others.slice(0, 4).forEach((s, i) => reserve(s.id, rnd.pick(shops), i % 2 === 0 ? 1 : 2, rnd.int(1, 20), personName(rnd.chance(0.5) ? '男' : '女')))
 

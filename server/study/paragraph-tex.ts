@@ -81,7 +81,7 @@ function parseMathml(xml: string): MathNode {
         stack.pop()
       continue
     }
-    const node = { name: name.toLowerCase(), attrs, children: [], text: '' }
+    const node = { name: (name ?? '').toLowerCase(), attrs, children: [], text: '' }
     top.children.push(node)
     if (!attrs.endsWith('/'))
       stack.push(node)
@@ -99,6 +99,7 @@ function tokenTex(text: string): string {
 function nodeTex(node: MathNode): string {
   const kids = node.children.map(nodeTex)
   const arg = (i: number) => `{${kids[i] ?? ''}}`
+  const large = LARGE[kids[0] ?? '']
   switch (node.name) {
     case 'mi':
     case 'mn':
@@ -123,13 +124,13 @@ function nodeTex(node: MathNode): string {
     case 'msub':
       return `${arg(0)}_${arg(1)}`
     case 'msubsup':
-      return `${LARGE[kids[0]] ?? arg(0)}_${arg(1)}^${arg(2)}`
+      return `${large ?? arg(0)}_${arg(1)}^${arg(2)}`
     case 'munderover':
-      return LARGE[kids[0]] ? `${LARGE[kids[0]]}\\limits_${arg(1)}^${arg(2)}` : `\\underset${arg(1)}{\\overset${arg(2)}${arg(0)}}`
+      return large ? `${large}\\limits_${arg(1)}^${arg(2)}` : `\\underset${arg(1)}{\\overset${arg(2)}${arg(0)}}`
     case 'mover':
-      return LARGE[kids[0]] ? `${LARGE[kids[0]]}\\limits^${arg(1)}` : `\\overset${arg(1)}${arg(0)}`
+      return large ? `${large}\\limits^${arg(1)}` : `\\overset${arg(1)}${arg(0)}`
     case 'munder':
-      return LARGE[kids[0]] ? `${LARGE[kids[0]]}\\limits_${arg(1)}` : `\\underset${arg(1)}${arg(0)}`
+      return large ? `${large}\\limits_${arg(1)}` : `\\underset${arg(1)}${arg(0)}`
     case 'mtable':
       return `\\begin{matrix}${kids.join(' \\\\ ')}\\end{matrix}`
     case 'mtr':
@@ -178,13 +179,13 @@ function linePieces(line: string, held: string[]): Piece[] {
     rest(t.slice(at))
   }
   // what is left of held formulas, stop pairs and escaped dollars is text
-  const text = (t: string) => formulasIn(t.replace(/\\\$/g, '$'), HELD, m => held[Number(m[1])], u =>
-    formulasIn(u, STOP_PAIR, m => isStopFormula(m[1]) ? m[1].trim() : null, v => pieces.push(...textPieces(v))))
+  const text = (t: string) => formulasIn(t.replace(/\\\$/g, '$'), HELD, m => held[Number(m[1])] ?? null, u =>
+    formulasIn(u, STOP_PAIR, m => isStopFormula(m[1] ?? '') ? (m[1] ?? '').trim() : null, v => pieces.push(...textPieces(v))))
   let at = 0
   for (const m of line.matchAll(FORMULA)) {
     text(line.slice(at, m.index))
     const [, display, bracket, inline, paren] = m
-    const tex = (display ?? bracket ?? inline ?? paren).trim().replaceAll(STOP, HALF_WIDTH_STOP)
+    const tex = (display ?? bracket ?? inline ?? paren ?? '').trim().replaceAll(STOP, HALF_WIDTH_STOP)
     pieces.push({ tex: display !== undefined || bracket !== undefined ? `{\\displaystyle ${tex}}` : tex })
     at = m.index + m[0].length
   }
