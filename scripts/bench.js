@@ -86,7 +86,29 @@ if (mathjax)
   console.log(`\nFormula typesetter files shipped (loaded only by question pages), gzip: ${kb(mathjax)}`)
 console.log(`\n${assets.length} asset files in dist/assets`)
 await (await import('./bench/study.js')).default({ dist })
-await (await import('./bench/formulas.js')).default({ dist })
+const formulas = await (await import('./bench/formulas.js')).default({ dist })
+const screens = await (await import('./bench/first-screens.js')).default({ appJs: firstJs })
+
+// The figures of one run beside their baselines and aims.
+{
+  const row = (name, ours, base, aim, unit) => {
+    const ratio = ours / base
+    console.log(`  ${name.padEnd(44)} ${unit(ours).padStart(9)} ${unit(base).padStart(9)} ${ratio.toFixed(2).padStart(6)}  ≤ ${aim}${ratio > aim ? '  MISSED' : ''}`)
+  }
+  const ms = n => `${Math.round(n)} ms`
+  const s = n => `${(n / 1000).toFixed(2)} s`
+  console.log('\nBeside the baselines (CPU 4x, medians of 5)                    ours  baseline  ratio  aim')
+  if (formulas) {
+    row('50 questions, new formulas (bare KaTeX)', ...formulas.newFormulas, 1.7, ms)
+    row('50 questions, shown once before (bare KaTeX)', ...formulas.shownBefore, 1.2, ms)
+    row('1 question, cold (bare KaTeX)', ...formulas.oneCold, 1.5, ms)
+  }
+  row('first-load JS, gzip (floor)', screens.appJs, screens.floorJs, 1.5, kb)
+  for (const name of ['home, signed out', 'home, signed in', 'college list']) {
+    if (screens.lcp)
+      row(`LCP: ${name} (floor)`, screens.lcp[name], screens.lcp.floor, 1.3, s)
+  }
+}
 
 execSync('npx tsx scripts/bench/ocr.js', { stdio: 'inherit' })
 execSync('npx tsx scripts/bench/majors.js', { stdio: 'inherit' })

@@ -1,7 +1,8 @@
 // Formulas on a phone: 50 seeded questions (TeX and MathML) from the arrival of their data until
 // they are typeset, at 4x CPU slowdown, in the app (the search results page) and in a bare page
-// with KaTeX for TeX and the browser's own MathML. Cold: nothing cached; warm: the files in the
-// browser's cache, the page loaded anew; loaded: the typesetter already running in the page.
+// with KaTeX for TeX and the browser's own MathML. Cold: nothing cached (also for one question);
+// warm: the files in the browser's cache, the page loaded anew; loaded: the typesetter already
+// running in the page.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -80,21 +81,23 @@ async function openAgain(page, num) {
   return result(page)
 }
 
-async function appRuns(browser, base, group) {
-  const runs = { cold: [], warm: [], loaded: [], other: [] }
+async function appRuns(browser, base, group, one) {
+  const runs = { cold: [], warm: [], loaded: [], other: [], one: [] }
   const other = otherNumbers(group)
-  for (let run = 0; run < RUNS; run++) {
+  // One question in a browser of its own, so it meets nothing cached.
+  for (let run = 0; run < RUNS; run++) for (const kinds of [['one'], ['cold', 'warm']]) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
     await context.addInitScript(watchTypeset, '')
     await context.addInitScript(() => {
       localStorage.setItem('first_falg', JSON.stringify('ok'))
       localStorage.setItem('mynum', JSON.stringify('20260001'))
     })
-    await context.route('**/app/api/**', route => route.fulfill({ json: { success: true, code: 200, data: route.request().url().includes('/findPoto') ? (route.request().url().includes('num=other') ? other : group) : [], info: '', msg: '' } }))
-    for (const kind of ['cold', 'warm']) {
+    const reply = url => url.includes('num=other') ? other : url.includes('num=one') ? one : group
+    await context.route('**/app/api/**', route => route.fulfill({ json: { success: true, code: 200, data: route.request().url().includes('/findPoto') ? reply(route.request().url()) : [], info: '', msg: '' } }))
+    for (const kind of kinds) {
       const page = await context.newPage()
       await slowed(page)
-      await page.goto(`${base}/app/#/pages/index/poto/listsearch?num=S${run}`)
+      await page.goto(`${base}/app/#/pages/index/poto/listsearch?num=${kind === 'one' ? 'one' : `S${run}`}`)
       runs[kind].push(await result(page))
       if (kind === 'warm') {
         // Back to the tabs and the same page again: the typesetter is running already.
@@ -135,13 +138,13 @@ show()
 }
 
 async function katexRuns(browser, base) {
-  const runs = { cold: [], warm: [], loaded: [] }
-  for (let run = 0; run < RUNS; run++) {
+  const runs = { cold: [], warm: [], loaded: [], one: [] }
+  for (let run = 0; run < RUNS; run++) for (const kinds of [['one'], ['cold', 'warm']]) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
-    for (const kind of ['cold', 'warm']) {
+    for (const kind of kinds) {
       const page = await context.newPage()
       await slowed(page)
-      await page.goto(`${base}/katex-bench.html`)
+      await page.goto(`${base}/${kind === 'one' ? 'katex-one' : 'katex-bench'}.html?run=${run}`)
       runs[kind].push(await result(page))
       if (kind === 'warm') {
         await page.evaluate(() => {
@@ -169,30 +172,37 @@ export default async function formulas({ dist }) {
   const pageDir = join(process.cwd(), 'test-results')
   mkdirSync(pageDir, { recursive: true })
   writeFileSync(join(pageDir, 'katex-bench.html'), katexPage(group))
+  const one = { h1tit: '1 题', tm: questions.slice(0, 1) }
+  writeFileSync(join(pageDir, 'katex-one.html'), katexPage(one))
   // Kept by the browser as the service keeps hashed files, so "warm" means warm.
   const server = await serve([['/app/', join(process.cwd(), dist)], ['/katex/', katexDir], ['/', pageDir]], { cacheControl: 'max-age=3600' })
   const base = `http://127.0.0.1:${server.address().port}`
   const browser = await chromium.launch({ executablePath, args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
   try {
     // On a heavily loaded machine a run can outlast its wait: say so rather than end the bench.
-    const app = await appRuns(browser, base, group).catch((error) => {
+    const app = await appRuns(browser, base, group, one).catch((error) => {
       console.log(`\nFormulas: the app's runs did not finish (${error.message.split('\n')[0]})`)
       return null
     })
     if (!app)
-      return
+      return null
     const katex = await katexRuns(browser, base)
     const ms = n => `${Math.round(n)} ms`.padStart(8)
     console.log(`\nFormulas: ${QUESTIONS} questions, data arrival → typeset, CPU 4x, medians of ${RUNS}`)
     console.log('                      app: first screen   app: all   KaTeX: all')
-    const rows = { cold: 'cold', warm: 'warm', loaded: 'loaded, same page', other: 'loaded, new ones' }
+    const rows = { one: '1 question, cold', cold: 'cold', warm: 'warm', loaded: 'loaded, same page', other: 'loaded, new ones' }
     for (const [kind, label] of Object.entries(rows)) {
       const a = app[kind]
       const k = katex[kind === 'other' ? 'loaded' : kind]
       console.log(`  ${label.padEnd(18)} ${ms(median(a.map(r => r.screen)))}       ${ms(median(a.map(r => r.all)))}   ${ms(median(k.map(r => r.all)))}`)
     }
-    console.log('  (the app copies formulas it drew before; KaTeX draws each time)')
-    console.log('  aims: already loaded, all ≤ 400 ms; first screen ≤ 300 ms after the data')
+    console.log('  (the app keeps what it drew before; KaTeX draws each time)')
+    const all = (runs, kind) => median(runs[kind].map(r => r.all))
+    return {
+      newFormulas: [all(app, 'other'), all(katex, 'loaded')],
+      shownBefore: [all(app, 'loaded'), all(katex, 'loaded')],
+      oneCold: [all(app, 'one'), all(katex, 'one')],
+    }
   }
   finally {
     await browser.close()
