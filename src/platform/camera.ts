@@ -1,3 +1,5 @@
+import { cancelledError } from './cancelled'
+
 export type ImageSource = 'camera' | 'album'
 
 export interface PickedImage {
@@ -40,15 +42,7 @@ export interface PpPhoto {
   capture: (options?: PpPhotoOptions) => Promise<PpPhotoResult>
 }
 
-export function cancelledError(): Error {
-  const error = new Error('cancelled')
-  error.name = 'CancelledError'
-  return error
-}
-
-export function isCancelled(error: unknown): boolean {
-  return error instanceof Error && error.name === 'CancelledError'
-}
+export { cancelledError, isCancelled } from './cancelled'
 
 export interface CameraDeps {
   document?: Document

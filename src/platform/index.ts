@@ -8,10 +8,7 @@ import type { PermissionService } from './permissions'
 import type { StorageSync } from './storage'
 import type { SystemService } from './system'
 import { createWebApp } from './app'
-import { createWebCamera, createWebPpPhoto } from './camera'
-import { createWebFiles } from './files'
 import { createWebLocation } from './location'
-import { createWebMap } from './map'
 import { createWebNetwork } from './network'
 import { createWebPermissions } from './permissions'
 import { createWebStorage } from './storage'
@@ -40,8 +37,40 @@ export interface WebPlatformOptions {
   chooseMap?: ChooseMap
 }
 
+/**
+ * A service whose module loads with its first call (every method answers a promise): the camera,
+ * the files and the map are for pages a student opens later, not for the first screen.
+ */
+function loadedOnUse<S extends object>(load: () => Promise<S>, methods: readonly (keyof S & string)[]): S & { warmUp: () => void } {
+  let loaded: Promise<S> | null = null
+  const warmUp = () => {
+    loaded ??= load()
+    loaded.catch(() => {
+      loaded = null
+    })
+  }
+  const service = { warmUp } as S & { warmUp: () => void }
+  for (const name of methods) {
+    Object.assign(service, {
+      [name]: (...args: unknown[]) => (loaded ??= load()).then(s => (s[name] as (...a: unknown[]) => unknown)(...args), (error) => {
+        loaded = null
+        throw error
+      }),
+    })
+  }
+  return service
+}
+
 export function createWebPlatform<V extends object>(options: WebPlatformOptions = {}): Platform<V> {
-  const camera = createWebCamera()
+  const camera = loadedOnUse<CameraService>(() => import('./camera').then(m => m.createWebCamera()), ['chooseImage'])
+  const ppPhoto = loadedOnUse<PpPhoto>(() => import('./camera').then(m => m.createWebPpPhoto(camera)), ['capture'])
+  const files = loadedOnUse<FileService>(() => import('./files').then(m => m.createWebFiles()), ['base64ToFile', 'downloadFile', 'installPackage', 'openDocument', 'openUrl', 'saveImageToAlbum'])
+  const map = loadedOnUse<MapService>(() => import('./map').then(m => m.createWebMap({ choose: options.chooseMap })), ['openLocation'])
+  // A student's first touch fetches them, so a choice of picture or a download never waits for
+  // the code on top of what it asks of the phone (some of it may only start from a tap).
+  const warmUp = () => [camera, ppPhoto, files, map].forEach(service => service.warmUp())
+  if (typeof window !== 'undefined')
+    window.addEventListener('pointerdown', warmUp, { once: true, capture: true, passive: true })
   return {
     storage: createWebStorage<V>(),
     system: createWebSystem(),
@@ -49,16 +78,16 @@ export function createWebPlatform<V extends object>(options: WebPlatformOptions 
     location: createWebLocation(),
     permissions: createWebPermissions(),
     camera,
-    ppPhoto: createWebPpPhoto(camera),
-    files: createWebFiles(),
+    ppPhoto,
+    files,
     app: createWebApp(),
-    map: createWebMap({ choose: options.chooseMap }),
+    map,
   }
 }
 
 export type { AppService } from './app'
 export type { CameraService, ChooseImageOptions, ImageSource, PickedImage, PpPhoto, PpPhotoOptions, PpPhotoResult } from './camera'
-export { isCancelled } from './camera'
+export { isCancelled } from './cancelled'
 export type { DownloadResult, FileService, LocalFile } from './files'
 export type { GeocodedAddress, LocationFix, LocationService } from './location'
 export type { ChooseMap, CoordType, MapChoice, MapPoint, MapService } from './map'
