@@ -85,29 +85,31 @@ async function appRuns(browser, base, group, one) {
   const runs = { cold: [], warm: [], loaded: [], other: [], one: [] }
   const other = otherNumbers(group)
   // One question in a browser of its own, so it meets nothing cached.
-  for (let run = 0; run < RUNS; run++) for (const kinds of [['one'], ['cold', 'warm']]) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
-    await context.addInitScript(watchTypeset, '')
-    await context.addInitScript(() => {
-      localStorage.setItem('first_falg', JSON.stringify('ok'))
-      localStorage.setItem('mynum', JSON.stringify('20260001'))
-    })
-    const reply = url => url.includes('num=other') ? other : url.includes('num=one') ? one : group
-    await context.route('**/app/api/**', route => route.fulfill({ json: { success: true, code: 200, data: route.request().url().includes('/findPoto') ? reply(route.request().url()) : [], info: '', msg: '' } }))
-    for (const kind of kinds) {
-      const page = await context.newPage()
-      await slowed(page)
-      await page.goto(`${base}/app/#/pages/index/poto/listsearch?num=${kind === 'one' ? 'one' : `S${run}`}`)
-      runs[kind].push(await result(page))
-      if (kind === 'warm') {
+  for (let run = 0; run < RUNS; run++) {
+    for (const kinds of [['one'], ['cold', 'warm']]) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, serviceWorkers: 'block' })
+      await context.addInitScript(watchTypeset, '')
+      await context.addInitScript(() => {
+        localStorage.setItem('first_falg', JSON.stringify('ok'))
+        localStorage.setItem('mynum', JSON.stringify('20260001'))
+      })
+      const reply = url => url.includes('num=other') ? other : url.includes('num=one') ? one : group
+      await context.route('**/app/api/**', route => route.fulfill({ json: { success: true, code: 200, data: route.request().url().includes('/findPoto') ? reply(route.request().url()) : [], info: '', msg: '' } }))
+      for (const kind of kinds) {
+        const page = await context.newPage()
+        await slowed(page)
+        await page.goto(`${base}/app/#/pages/index/poto/listsearch?num=${kind === 'one' ? 'one' : `S${run}`}`)
+        runs[kind].push(await result(page))
+        if (kind === 'warm') {
         // Back to the tabs and the same page again: the typesetter is running already.
-        runs.loaded.push(await openAgain(page, 'again'))
-        // Once more with formulas not drawn before: the typesetter's own speed.
-        runs.other.push(await openAgain(page, 'other'))
+          runs.loaded.push(await openAgain(page, 'again'))
+          // Once more with formulas not drawn before: the typesetter's own speed.
+          runs.other.push(await openAgain(page, 'other'))
+        }
+        await page.close()
       }
-      await page.close()
+      await context.close()
     }
-    await context.close()
   }
   return runs
 }
@@ -139,23 +141,25 @@ show()
 
 async function katexRuns(browser, base) {
   const runs = { cold: [], warm: [], loaded: [], one: [] }
-  for (let run = 0; run < RUNS; run++) for (const kinds of [['one'], ['cold', 'warm']]) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
-    for (const kind of kinds) {
-      const page = await context.newPage()
-      await slowed(page)
-      await page.goto(`${base}/${kind === 'one' ? 'katex-one' : 'katex-bench'}.html?run=${run}`)
-      runs[kind].push(await result(page))
-      if (kind === 'warm') {
-        await page.evaluate(() => {
-          window.__bench = { arrived: 0, screen: 0, all: 0 }
-          window.again()
-        })
-        runs.loaded.push(await result(page))
+  for (let run = 0; run < RUNS; run++) {
+    for (const kinds of [['one'], ['cold', 'warm']]) {
+      const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
+      for (const kind of kinds) {
+        const page = await context.newPage()
+        await slowed(page)
+        await page.goto(`${base}/${kind === 'one' ? 'katex-one' : 'katex-bench'}.html?run=${run}`)
+        runs[kind].push(await result(page))
+        if (kind === 'warm') {
+          await page.evaluate(() => {
+            window.__bench = { arrived: 0, screen: 0, all: 0 }
+            window.again()
+          })
+          runs.loaded.push(await result(page))
+        }
+        await page.close()
       }
-      await page.close()
+      await context.close()
     }
-    await context.close()
   }
   return runs
 }
