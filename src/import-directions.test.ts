@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 
 // Imports point down: each folder of src/ names the folders its code may import (besides its
-// own and `settings`). Tests may reach wherever their fakes live, so only code is read.
+// own, `settings` and `util`, which knows nothing of the app). Tests may reach wherever their
+// fakes live, so only code is read.
 const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   pages: ['components', 'composables', 'domain', 'core', 'js_api', 'platform'],
   components: ['composables', 'domain', 'core', 'js_api', 'platform'],
@@ -13,7 +14,9 @@ const ALLOWED: Readonly<Record<string, readonly string[]>> = {
   core: ['js_api', 'platform'],
   js_api: [],
   platform: [],
+  util: [],
 }
+const ANYONE_MAY_IMPORT = ['util']
 
 const SRC = dirname(fileURLToPath(import.meta.url))
 
@@ -57,7 +60,7 @@ function faults(): string[] {
           found.push(`${from.file} → ${into.file} (a page imports no other page)`)
         continue
       }
-      if (!ALLOWED[from.folder]?.includes(into.folder))
+      if (!ALLOWED[from.folder]?.includes(into.folder) && !ANYONE_MAY_IMPORT.includes(into.folder))
         found.push(`${from.file} → ${into.file}`)
     }
   }

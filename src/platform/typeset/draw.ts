@@ -3,7 +3,7 @@
 // browser, in a wrapper that scales it like the TeX around it. Text is read as the service wrote
 // it: a formula may run across a line break or a comment, as an editor leaves them.
 import type { FormulaSettings } from './settings'
-import { remembered } from '../../core/memo'
+import { remembered } from '../../util/memo'
 import { findFormulas, mayHoldFormulas } from './find'
 import { isSkipped, rewriteFullStopsIn } from './full-stop'
 import { ERROR_BACKGROUND, ERROR_COLOR, OUTPUT_CLASS } from './settings'

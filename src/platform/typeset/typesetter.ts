@@ -3,7 +3,7 @@
 import type { Typesetter } from './index'
 import type { FormulaSettingsName } from './settings'
 import katex from 'katex'
-import { remembered } from '../../core/memo'
+import { remembered } from '../../util/memo'
 import { drawIn, drawnHtml } from './draw'
 import { formulaSettings, SELF_DRAWN_CLASS } from './settings'
 import 'katex/dist/katex.min.css'
