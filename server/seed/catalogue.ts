@@ -174,7 +174,11 @@ export function seedCollegeMajors(db: Database.Database, classifies: readonly st
     const pool = poolOf(classifies[Number(c.classify) - 1] ?? '综合', level, c.province)
     for (const name of pool) {
       const id = idOf[level]!.get(name)!
-      offeredBy.set(id, [...(offeredBy.get(id) ?? []), c.id])
+      const colleges = offeredBy.get(id)
+      if (colleges)
+        colleges.push(c.id)
+      else
+        offeredBy.set(id, [c.id])
     }
     // Larger colleges (more master's programmes) offer more majors.
     const count = level === 1 ? rnd.int(25, 45) : clamp(30 + c.mastercount * 1.2 + rnd.int(-8, 8), 25, 110)

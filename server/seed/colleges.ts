@@ -332,7 +332,7 @@ export function seedColleges(db: Database.Database, options: SeedOptions): void 
   const setSort = db.prepare('UPDATE colleges SET sort = ? WHERE id = ?')
   bySort.forEach((c, i) => setSort.run(i + 1, c.id))
 
-  seedAdmissions(db, rnd, colleges, provinces.map(p => p.value))
+  seedAdmissions(db, rnd, colleges, provinces.map(p => p.value), scale)
   seedCollegeMajors(db, CLASSIFIES)
   seedCareers(db)
   seedCertificates(db)
@@ -343,7 +343,7 @@ export function seedColleges(db: Database.Database, options: SeedOptions): void 
  * college's lowest admitted position per admitting province and year, and the score rows,
  * plans and recommendation positions that follow from those positions.
  */
-function seedAdmissions(db: Database.Database, rnd: Random, colleges: SeededCollege[], provinceValues: string[]): void {
+function seedAdmissions(db: Database.Database, rnd: Random, colleges: SeededCollege[], provinceValues: string[], scale: number): void {
   // Tables
   const insertTable = db.prepare('INSERT INTO position_tables (province, year, kind, score, count, position) VALUES (?, ?, ?, ?, ?, ?)')
   const tables = new Map<string, ScoreTable>()
@@ -412,7 +412,9 @@ function seedAdmissions(db: Database.Database, rnd: Random, colleges: SeededColl
     // 本科 colleges admit above the 本科 line, junior colleges between it and the 专科 line.
     const [lowest, highest] = c.junior ? [0.46, 0.9] : [0.00005, 0.4]
     const artsLean = Math.exp(-0.15 + rnd.next() * 0.4)
-    const reach = c.known ? (c.strength >= 62 ? provinceValues.length - 1 : 14) : c.junior ? 3 : 7
+    // The leading colleges admit everywhere; a smaller seed (tests) spreads them thinner too.
+    const everywhere = Math.max(7, Math.min(provinceValues.length - 1, Math.round((provinceValues.length - 1) * scale * 3)))
+    const reach = c.known ? (c.strength >= 62 ? everywhere : Math.min(everywhere, 14)) : c.junior ? 3 : 7
     const admitting = [c.province, ...rnd.sample(provinceValues.filter(p => p !== c.province), reach)]
     const sampledMajors = rnd.sample(c.majors, Math.min(3, c.majors.length))
     // Majors above the college's lowest: each admits a little higher, the same every year.
