@@ -82,9 +82,9 @@ describe('question bank', () => {
     const first = trim(await view.locator('.paper__title').first().textContent())
     await view.locator('.paper').first().click()
     await expect.poll(() => pageInView(page)).toBe('pages/bec/subject')
-    expect(await stored(page, 'topicword')).toMatch(/^\/media\/papers\/\w+\/topic\.html$/)
-    expect(await stored(page, 'result')).toMatch(/result\.html$/)
-    expect(await stored(page, 'topicwordandresult')).toMatch(/all\.html$/)
+    expect(await stored(page, 'topicword')).toMatch(/^\/media\/papers\/\w+\/topic\.pdf$/)
+    expect(await stored(page, 'result')).toMatch(/result\.pdf$/)
+    expect(await stored(page, 'topicwordandresult')).toMatch(/all\.pdf$/)
     const mid = JSON.parse(new URLSearchParams(decodeURIComponent(page.url()).split('?')[1]).get('mid')!)
     expect(mid).toMatchObject({ names: first, topicword: '', result: '', topicwordandresult: '' })
     expect(trim(await topPage(page).locator('.paper-page__heading').textContent())).toBe(first)
@@ -183,9 +183,12 @@ describe('question bank', () => {
       }
     })
     const opened = () => page.evaluate(() => (window as unknown as { opened: string[] }).opened)
-    const [fetched] = await Promise.all([page.waitForResponse(r => r.url().includes('/media/papers/')), dialog.locator('.van-dialog__confirm').click()])
+    const [fetched, saved] = await Promise.all([page.waitForResponse(r => r.url().includes('/media/papers/')), page.waitForEvent('download'), dialog.locator('.van-dialog__confirm').click()])
     expect(new URL(fetched.url()).pathname).toBe(await stored(page, 'result'))
     expect(await fetched.text()).toContain('（答案）')
+    // A PDF, kept under the paper's and the entry's name.
+    expect(fetched.headers()['content-type']).toBe('application/pdf')
+    expect(saved.suggestedFilename()).toMatch(/^20\d\d年[^卷]+卷[^-]+-试卷答案\.pdf$/)
     // What is opened is the saved copy, not the address on the service.
     await expect.poll(opened).toHaveLength(1)
     expect((await opened())[0]).toMatch(/^blob:/)

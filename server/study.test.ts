@@ -4,6 +4,8 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { questionSections } from './study/bank.ts'
 import { POOLS } from './study/content.ts'
+import { PAPER_QUESTIONS } from './study/paper-content.ts'
+import { drawFormula, paragraphsOf } from './study/paper-pdf.ts'
 import { paragraphsAsTex } from './study/paragraph-tex.ts'
 import { textRecognizer } from './study/reader.ts'
 import { defined, multipart, sampleRecognizer, TEST_TOKEN, testApp } from './testing.ts'
@@ -348,6 +350,57 @@ describe('question bank and error book', () => {
     expect((await get(service, ops.add, { topicnumber: question.num, studentnumber: student, flg: removeFlg, tit: removeTit })).success).toBe(true)
     expect(await inBook(question.num)).toBeUndefined()
     expect((await first()).isaddbook).toBe(1)
+  })
+})
+
+describe('paper documents', () => {
+  const saved = (disposition: string) => decodeURIComponent(/filename\*=UTF-8''([^;]+)/.exec(disposition)?.[1] ?? '')
+
+  it.each([
+    ['topicword', 'P2025111', '2025年北京卷数学-试卷原题.pdf', '（试题）'],
+    ['result', 'P2025111', '2025年北京卷数学-试卷答案.pdf', '（答案）'],
+    ['topicwordandresult', 'P2025111', '2025年北京卷数学-原题和答案.pdf', '（试题与答案）'],
+    ['topicwordandresult', 'P2024443', '2024年广东卷化学-原题和答案.pdf', '（试题与答案）'],
+  ])('should serve the %s of %s as a PDF named %s', async (field, num, name, title) => {
+    const [province, year, subject] = [num.slice(5, 7), num.slice(1, 5), { 1: '数学', 3: '化学' }[num.at(-1)!]]
+    const papers = await get(service, '/app/api/questionbank/getExamPaper', { provinceid: `${province}0000`, subject: subject!, years: year, page: 1 })
+    const paper = papers.data.find((p: { num: string }) => p.num === num)
+    const res = await service.app.inject({ method: 'GET', url: paper[field] })
+    expect(res.statusCode).toBe(200)
+    expect(res.headers['content-type']).toBe('application/pdf')
+    expect(saved(String(res.headers['content-disposition']))).toBe(name)
+    expect(res.headers['content-disposition']).toMatch(/^attachment; filename="[\w-]+\.pdf"/)
+    const pdf = res.rawPayload
+    expect(pdf.subarray(0, 5).toString()).toBe('%PDF-')
+    // The text is set in an embedded subset of the CJK font, and the title travels as metadata.
+    expect(pdf.toString('latin1')).toMatch(/\/FontFile2/)
+    expect(pdf.toString('utf8')).toContain(`${paper.names}${title}`)
+    expect(pdf.length).toBeLessThan(200_000)
+  })
+
+  it('should lead an address of the former pages to the PDF', async () => {
+    const res = await service.app.inject({ method: 'GET', url: '/media/papers/P2025111/all.html' })
+    expect(res.statusCode).toBe(301)
+    expect(res.headers.location).toBe('/media/papers/P2025111/all.pdf')
+  })
+
+  // A formula the typesetter cannot read would stand in the PDF as its TeX source.
+  it('should typeset every formula of the bank\'s questions, answers and tips', async () => {
+    const formulas = Object.values(PAPER_QUESTIONS).flat().flatMap(q => [q.ck, q.sess, q.dp]).flatMap(html => paragraphsOf(html).flat()).filter(run => run.kind !== 'text')
+    expect(formulas.length).toBeGreaterThan(100)
+    const unread: string[] = []
+    for (const formula of formulas)
+      await drawFormula(formula).catch(() => unread.push(formula.source))
+    expect(unread).toEqual([])
+  }, 60_000)
+
+  it.each([
+    ['<p>已知 $a_1=2$，公差 \\(d=3\\)</p>', [[['text', '已知 '], ['tex', 'a_1=2'], ['text', '，公差 '], ['tex', 'd=3']]]],
+    ['<p>函数。f(x)=x^2。的图象</p><p>“凡是过去，皆为序章。”</p>', [[['text', '函数'], ['tex', 'f(x)=x^2'], ['text', '的图象']], [['text', '“凡是过去，皆为序章。”']]]],
+    ['<p>求 $$S_n$$ 的值 &lt; 1</p>', [[['text', '求 '], ['tex', 'S_n'], ['text', ' 的值 < 1']]]],
+    ['<p><strong>答案：</strong>A</p><math display="block"><mn>1</mn></math>', [[['text', '答案：'], ['text', 'A']], [['mml', '<math display="block"><mn>1</mn></math>']]]],
+  ])('should read %s into its paragraphs of text and formulas', (html, expected) => {
+    expect(paragraphsOf(html).map(p => p.map(r => [r.kind, r.kind === 'text' ? r.text : r.source]))).toEqual(expected)
   })
 })
 

@@ -4,10 +4,11 @@ import type { StudentRow } from '../students.ts'
 import { fail, NOT_FOUND, ok, refuse } from '../envelope.ts'
 import { sessionStudentOf } from '../sessions.ts'
 import { allRows, getRow } from '../sql.ts'
-import { escapeHtml, listWrongBook } from '../tutoring/work.ts'
+import { listWrongBook } from '../tutoring/work.ts'
 import { matching, offset, oneOf, page, PAGE_SIZE, params, text } from '../validate.ts'
 import { provinceCode, subjectLabel, yearOf } from './common.ts'
 import { PROVINCES, SUBJECTS, YEARS } from './content.ts'
+import { paperPdf } from './paper-pdf.ts'
 import { paragraphsAsTex } from './paragraph-tex.ts'
 
 export interface PaperRow {
@@ -25,9 +26,24 @@ export interface PaperRow {
 
 interface QuestionRow { id: number, num: string, section: string, ck: string, sess: string, dp: string }
 
+const DOCUMENT_PARTS = ['topic', 'result', 'all'] as const
+type DocumentPart = typeof DOCUMENT_PARTS[number]
+/** The download entries' texts, which name the saved file. */
+const DOCUMENT_ENTRIES: Record<DocumentPart, string> = { topic: '试卷原题', result: '试卷答案', all: '原题和答案' }
+const DOCUMENT_TITLES: Record<DocumentPart, string> = { topic: '（试题）', result: '（答案）', all: '（试题与答案）' }
+const DOCUMENT_SUBJECTS: Record<DocumentPart, string> = { topic: '试题', result: '答案与解析', all: '试题、答案与解析' }
+/** Documents kept made, the most recently made first to go last. */
+const KEPT_PDFS = 24
+const madePdfs = new Map<string, Promise<Buffer>>()
+
 /** Where a paper's documents are downloaded from (served by the document route below). */
-export function documentUrl(paperNum: string, part: 'topic' | 'result' | 'all'): string {
-  return `/media/papers/${encodeURIComponent(paperNum)}/${part}.html`
+export function documentUrl(paperNum: string, part: DocumentPart): string {
+  return `/media/papers/${encodeURIComponent(paperNum)}/${part}.pdf`
+}
+
+/** The file a document is saved as: "2025年北京卷数学-原题和答案.pdf". */
+export function documentName(paper: { year: number, province: string, subject: string }, part: DocumentPart): string {
+  return `${paper.year}年${paper.province}卷${paper.subject}-${DOCUMENT_ENTRIES[part]}.pdf`
 }
 
 /** Option lists of the question bank's filters, for whoever answers the filter options. */
@@ -149,26 +165,36 @@ const bankRoutes: AreaRoutes = (app, ctx: ServerContext) => {
     return ok(rows.map(r => ({ ...r, dpflg: 1, ckflg: 2, isaddbook: 1 })))
   })
 
-  // The paper's documents: questions, answers, or both, as one printable page.
+  // The paper's documents: questions, answers, or both, as a PDF named after the paper and the
+  // entry the student chose. Made on first request and kept for the next few.
   app.get('/media/papers/:num/:part', {
-    schema: { params: params({ num: matching('^[A-Za-z0-9]{1,40}$'), part: oneOf('topic.html', 'result.html', 'all.html') }) },
+    schema: { params: params({ num: matching('^[A-Za-z0-9]{1,40}$'), part: oneOf(...DOCUMENT_PARTS.flatMap(p => [`${p}.pdf`, `${p}.html`])) }) },
   }, async (request, reply) => {
-    const { num, part } = request.params
-    const paper = getRow<{ id: number, names: string }>(db, 'SELECT id, names FROM study_papers WHERE num = ? AND source = \'bank\'', num)
+    const { num } = request.params
+    const part = request.params.part.replace(/\.(?:pdf|html)$/, '') as DocumentPart
+    const paper = getRow<{ id: number, names: string, province: string, subject: string, year: number }>(db, 'SELECT id, names, province, subject, year FROM study_papers WHERE num = ? AND source = \'bank\'', num)
     if (!paper)
       return reply.code(404).send(fail('试卷不存在', NOT_FOUND))
-    const questions = allRows<{ section: string, ck: string, dp: string }>(db, 'SELECT section, ck, dp FROM study_questions WHERE paper_id = ? ORDER BY sort, id', paper.id)
-    const withQuestions = part !== 'result.html'
-    const withAnswers = part !== 'topic.html'
-    let lastSection = ''
-    const body = questions.map((question, i) => {
-      const heading = question.section !== lastSection ? question.section : ''
-      lastSection = question.section
-      return `${heading}<section><h3>第 ${i + 1} 题</h3>${withQuestions ? question.ck : ''}${withAnswers ? `<div class="answer"><strong>答案与解析：</strong>${question.dp}</div>` : ''}</section>`
-    }).join('')
-    const title = `${escapeHtml(paper.names)}${part === 'topic.html' ? '（试题）' : part === 'result.html' ? '（答案）' : '（试题与答案）'}`
-    reply.type('text/html; charset=utf-8').header('content-disposition', `attachment; filename="${num}-${part}"`)
-    return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>${title}</title></head><body><h1>${title}</h1>${body}</body></html>`
+    // The documents were pages once: an address kept from then leads to the PDF.
+    if (request.params.part.endsWith('.html'))
+      return reply.redirect(documentUrl(num, part), 301)
+    const key = `${num}/${part}`
+    let pdf = madePdfs.get(key)
+    if (!pdf) {
+      const questions = allRows<{ section: string, ck: string, dp: string }>(db, 'SELECT section, ck, dp FROM study_questions WHERE paper_id = ? ORDER BY sort, id', paper.id)
+      const title = `${paper.names}${DOCUMENT_TITLES[part]}`
+      pdf = paperPdf({ title, subject: DOCUMENT_SUBJECTS[part], questions, withQuestions: part !== 'result', withAnswers: part !== 'topic' })
+      madePdfs.set(key, pdf)
+      pdf.catch(() => madePdfs.delete(key))
+      while (madePdfs.size > KEPT_PDFS)
+        madePdfs.delete(madePdfs.keys().next().value!)
+    }
+    const body = await pdf
+    const name = documentName(paper, part)
+    reply.type('application/pdf')
+      .header('content-disposition', `attachment; filename="${num}-${part}.pdf"; filename*=UTF-8''${encodeURIComponent(name)}`)
+      .header('cache-control', 'private, max-age=3600')
+    return reply.send(body)
   })
 }
 

@@ -12,6 +12,8 @@ export interface DownloadResult {
   status: number
   /** Local path of the downloaded file; empty unless the status is 2xx. */
   path: string
+  /** The file's name as the service gives it (its `Content-Disposition`), else the address's last part. */
+  name: string
 }
 
 export interface FileService {
@@ -20,8 +22,8 @@ export interface FileService {
   downloadFile: (url: string, onProgress?: (percent: number) => void) => Promise<DownloadResult>
   /** Hands a downloaded package to the system installer. */
   installPackage: (path: string) => Promise<void>
-  /** Opens a document in the system's viewer. */
-  openDocument: (url: string) => Promise<void>
+  /** Keeps a downloaded document in the files under `name`, when given, and opens it in the system's viewer. */
+  openDocument: (url: string, name?: string) => Promise<void>
   /** Opens a web address in the system browser; only http and https. */
   openUrl: (url: string) => Promise<void>
   saveImageToAlbum: (pathOrDataUrl: string, name: string) => Promise<void>
@@ -46,6 +48,40 @@ const extensions: Record<string, string> = {
 
 // Types a browser would run as a page of our own origin if a downloaded copy were opened.
 const activeTypes = /html|xml|svg|javascript|ecmascript/i
+
+/**
+ * The file name a `Content-Disposition` header gives (`filename*` in UTF-8 before `filename`),
+ * without any folder part; '' when it names none.
+ */
+export function dispositionName(header: string | null): string {
+  if (!header)
+    return ''
+  let name = ''
+  const extended = /filename\*\s*=\s*(?:UTF-8|utf-8)''([^;\s]+)/.exec(header)?.[1]
+  if (extended) {
+    try {
+      name = decodeURIComponent(extended)
+    }
+    catch {}
+  }
+  name ||= /filename\s*=\s*(?:"((?:[^"\\]|\\.)*)"|([^;\s]+))/.exec(header)?.slice(1).find(Boolean)?.replace(/\\(.)/g, '$1') ?? ''
+  return safeName(name)
+}
+
+/** A name to save a file under: no folders, no control characters, no leading dots. */
+function safeName(name: string): string {
+  // eslint-disable-next-line no-control-regex
+  return (name.split(/[/\\]/).pop() ?? '').replace(/[\u0000-\u001F\u007F]/g, '').replace(/^[.\s]+/, '').trim()
+}
+
+function addressName(url: string, base?: string): string {
+  try {
+    return safeName(decodeURIComponent(new URL(url, base).pathname.split('/').pop() ?? ''))
+  }
+  catch {
+    return ''
+  }
+}
 
 export function isWebAddress(url: string, base?: string): boolean {
   try {
@@ -113,17 +149,18 @@ export function createWebFiles(deps: FileDeps = {}): FileService {
         request.onload = () => {
           const status = request.status
           if (status < 200 || status >= 300 || !(request.response instanceof Blob)) {
-            resolve({ status, path: '' })
+            resolve({ status, path: '', name: '' })
             return
           }
           let blob: Blob = request.response
           if (activeTypes.test(blob.type))
             blob = new Blob([blob], { type: 'application/octet-stream' })
-          resolve({ status, path: toUrl(blob) })
+          const name = dispositionName(request.getResponseHeader('content-disposition')) || addressName(request.responseURL || url, base())
+          resolve({ status, path: toUrl(blob), name })
         }
-        request.onerror = () => resolve({ status: 0, path: '' })
-        request.ontimeout = () => resolve({ status: 0, path: '' })
-        request.onabort = () => resolve({ status: 0, path: '' })
+        request.onerror = () => resolve({ status: 0, path: '', name: '' })
+        request.ontimeout = () => resolve({ status: 0, path: '', name: '' })
+        request.onabort = () => resolve({ status: 0, path: '', name: '' })
         request.send()
       })
     },
@@ -136,10 +173,14 @@ export function createWebFiles(deps: FileDeps = {}): FileService {
       clickDownload(path, scheme === 'blob:' || !name ? `${settings.appName}.apk` : name)
     },
 
-    async openDocument(url) {
+    async openDocument(url, name) {
       // Downloaded copies are object URLs; active content was neutralised when it was saved.
       if (!isWebAddress(url, base()) && schemeOf(url, base()) !== 'blob:')
         throw new Error('refused to open a non-web address')
+      // The browser keeps the copy in its downloads under the service's name for it; the viewer
+      // alone would offer to save it under the object URL's random one.
+      if (name && schemeOf(url, base()) === 'blob:')
+        clickDownload(url, name)
       open(url, '_blank', 'noopener')
     },
 
