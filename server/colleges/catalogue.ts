@@ -277,10 +277,33 @@ export const GENERATED_KINDS: Array<[suffix: string, classify: string, junior: b
 ]
 
 /**
- * Real colleges whose names the generated kinds could spell; a generated college is never
- * given one of them (it would state invented facts about a real college).
+ * Names of real colleges, present or former, that the generated kinds could spell, and names
+ * too close to be safe; a generated college is never given one of them (it would state
+ * invented facts about a real college).
  */
 export const REAL_NAMES = new Set([
+  '上海应用科技学院',
+  '南京信息工程学院',
+  '哈尔滨信息工程学院',
+  '石家庄信息工程学院',
+  '郑州商贸学院',
+  '天津城市建设学院',
+  '沈阳城市建设学院',
+  '成都信息工程学院',
+  '广州应用科技学院',
+  '西安外事翻译学院',
+  '郑州应用科技学院',
+  '长沙商贸学院',
+  '武汉经济管理学院',
+  '广州建筑工程职业技术学院',
+  '西安城市建设学院',
+  '长春健康护理职业学院',
+  '西安交通工程职业技术学院',
+  '重庆城市建设学院',
+  '重庆信息工程学院',
+  '武汉信息工程学院',
+  '青岛应用科技学院',
+  '烟台应用科技学院',
   '上海健康医学院',
   '湖南人文科技学院',
   '河北科技师范学院',

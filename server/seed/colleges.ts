@@ -295,9 +295,10 @@ export function seedColleges(db: Database.Database, options: SeedOptions): void 
     const top = tier === 1 ? (LEADING[title] ?? 91 - rnd.next() * 3) : tier === 2 ? 86 - rnd.next() * 14 : tier === 3 ? 74 - rnd.next() * 12 : tier === 4 ? 68 - rnd.next() * 12 : 58 - rnd.next() * 12
     addCollege(title, city, classify, tier, false, top, provinceOfCity(city), true)
   })
-  // The rest of each province's colleges, named after the province, its cities and (in the
-  // four municipalities) its districts, until the province has its real number of colleges
-  // with the real share of 本科 among them.
+  // The rest of each province's colleges, named after its cities and (in the four
+  // municipalities) its districts, until the province has its real number of colleges with the
+  // real share of 本科 among them. A province's own name before a field is what many real
+  // colleges are called, so it is not used.
   const generatedKinds = GENERATED_KINDS.filter(([, , junior]) => junior)
   const undergraduateKinds = GENERATED_KINDS.filter(([, , junior]) => !junior)
   for (const { value: province, label } of provinces) {
@@ -309,7 +310,6 @@ export function seedColleges(db: Database.Database, options: SeedOptions): void 
     const cities = Object.entries(areaList.city_list).filter(([value, name]) => provinceOfValue(value) === province && placeName(name) !== '')
     const municipality = cities.length === 1 && cities[0]![1] === label
     const places: Array<[prefix: string, city: string]> = [
-      [placeName(label), cities[0]?.[1] ?? label] as [string, string],
       ...cities.map(([, name]) => [placeName(name), name] as [string, string]),
       ...(municipality ? Object.entries(areaList.county_list).filter(([value]) => provinceOfValue(value) === province).map(([, name]) => [placeName(name), label] as [string, string]) : []),
     ].filter(([prefix], k, all) => prefix !== '' && all.findIndex(([p]) => p === prefix) === k)
