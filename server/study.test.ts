@@ -199,6 +199,24 @@ describe('recognition of paper photos', () => {
     expect(book.find((q: { num: string }) => q.num === unknown.num).ck).toBe('<p>2. 这道题不在题库里：a1o/S1o 的值为 \\$5</p><div data-hw-type="option-content">A. 甲</div><div data-hw-type="option-content">B. 乙</div>')
   })
 
+  it('should keep the text read where it reads alike two versions of a bank question', async () => {
+    // the exponent of (x−3)⁸ lost: the bank's (x−3)⁵ … (x−3)⁸ are all one character away
+    const lines = ['1. (x-3)的展开式中x4的系数为______（用数字作答）。', '2. 已知集合 A={x| x2-3x+2=0}，B={1,2,3}，则 A∩B=（ ）', 'A. {1}  B. {2}  C. {1,2}  D. {1,2,3}']
+    service.ctx.recognizer = textRecognizer(lines)
+    let res
+    try {
+      res = await upload(service, '/app/api/questionOcr/aiupload301', [photo('alike'), { name: 'studentnumber', value: DEMO }, { name: 'num', value: '100' }])
+    }
+    finally {
+      service.ctx.recognizer = sampleRecognizer()
+    }
+    const [paper] = (await get(service, '/app/api/studentresult/getStudentHistory', { studentnumber: DEMO, ztNumber: res.body.data.num, subjects: '数学', page: 1 })).data
+    const [alike, known] = (await get(service, '/app/api/questionbank/getQuestionBank', { exampapernumber: paper.num, studentnumber: DEMO, page: 1 })).data[0].tm
+    expect(alike.ck).toBe(paragraphsAsTex(`<p>${lines[0]}</p>`))
+    expect(alike.dp).toBe(paragraphsAsTex('<p>题库中暂未收录这道题的答案。</p>'))
+    expect(known.ck).toBe(paragraphsAsTex(`<p>2. ${POOLS.数学[0].ck.slice('<p>'.length)}`))
+  })
+
   it('should answer 其他 for pictures too small to read, with no paper', async () => {
     const res = await upload(service, '/app/api/questionOcr/aiupload301', [photo('tiny', 40), { name: 'studentnumber', value: DEMO }, { name: 'num', value: '90' }])
     expect(res.body.data.tit).toBe('其他')

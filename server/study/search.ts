@@ -180,6 +180,18 @@ const NO_TIPS = '<p>暂无名师点拨，可先对照题目所考查的知识点
 const NO_ANSWER = '<p>题库中暂未收录这道题的答案。</p>'
 
 /**
+ * The bank's question a recognised question is. None where the reading is like no question, or
+ * is as like two (an exponent lost, say): which version the paper holds cannot be told then, and
+ * another version's numbers and answer would be wrong.
+ */
+function bankQuestionOf(db: Database.Database, lines: string[]) {
+  const [best, next] = findQuestions(db, lines.join('\n'), 2)
+  if (!best || best.likeness < SAME_QUESTION || (next && next.likeness === best.likeness))
+    return undefined
+  return best
+}
+
+/**
  * Records an AI recognition of what was read off each page, in page order. The text is split
  * into its numbered questions; a question found in the bank is the bank's question, with its
  * answer and tips, and one found nowhere keeps the text read. The
@@ -189,7 +201,7 @@ const NO_ANSWER = '<p>题库中暂未收录这道题的答案。</p>'
 export function recordRecognition(db: Database.Database, student: StudentRow, pages: Array<{ url: string, lines: string[] }>, score: number, now: number, num = freshNumber('R')) {
   const lines = pages.flatMap(p => p.lines)
   const { head, questions } = splitPaper(lines)
-  const found = questions.map(q => findQuestions(db, q.lines.join('\n'), 1)[0]).map(m => m && m.likeness >= SAME_QUESTION ? m : undefined)
+  const found = questions.map(q => bankQuestionOf(db, q.lines))
   const votes = new Map<string, number>()
   for (const m of found) {
     if (m)
