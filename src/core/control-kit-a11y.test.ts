@@ -29,4 +29,17 @@ describe('control kit names and roles', () => {
     expect(document.querySelector('.van-toast')!.getAttribute('role')).toBe('status')
     stop()
   })
+
+  it('should name a pop-up by a title drawn into it after it appeared, and leave the rest of the page alone', async () => {
+    document.body.innerHTML = '<main><p class="page">页面</p></main><div class="van-popup late" role="dialog"></div>'
+    const stop = mendControlKit()
+    const settle = () => new Promise(resolve => setTimeout(resolve, 0))
+    document.querySelector('.late')!.insertAdjacentHTML('beforeend', '<div class="van-picker__title">请选择城市</div>')
+    // A page's own change adds nothing of the control kit.
+    document.querySelector('main')!.insertAdjacentHTML('beforeend', '<ul class="own"><li>条目</li></ul>')
+    await settle()
+    expect(document.querySelector('.late')!.getAttribute('aria-label')).toBe('请选择城市')
+    expect(document.querySelector('.own')!.hasAttribute('role')).toBe(false)
+    stop()
+  })
 })
