@@ -45,7 +45,7 @@ const firstCss = sum(firstFiles.css)
 console.log('First load (entry + home tab), gzip:')
 console.log(`  JS   ${kb(firstJs).padStart(9)}  (budget ${kb(BUDGET.js)})${firstJs > BUDGET.js ? '  OVER' : ''}`)
 console.log(`  CSS  ${kb(firstCss).padStart(9)}  (budget ${kb(BUDGET.css)})${firstCss > BUDGET.css ? '  OVER' : ''}`)
-const heavy = [...firstFiles.js].filter(f => /mathjax|chart|qrcode|tex-|mml/i.test(f))
+const heavy = [...firstFiles.js].filter(f => /typesetter|katex|chart|qrcode/i.test(f))
 console.log(`  formula typesetter, chart, QR code in first load: ${heavy.length ? heavy.join(', ') : 'none'}`)
 
 console.log('\nPage chunks (own JS + CSS beyond the first load), gzip:')
@@ -62,28 +62,14 @@ for (const [path, js, css] of rows)
   console.log(`  ${path.padEnd(44)} JS ${kb(js).padStart(9)}  CSS ${kb(css).padStart(8)}`)
 
 const assets = readdirSync(join(dist, 'assets'))
-const mathjax = (() => {
-  try {
-    let total = 0
-    const walk = (d) => {
-      for (const f of readdirSync(d)) {
-        const p = join(d, f)
-        if (statSync(p).isDirectory())
-          walk(p)
-        // The precompressed twins the build writes beside each file are not files of their own.
-        else if (!/\.(?:br|gz)$/.test(f))
-          total += gzipSync(readFileSync(p)).length
-      }
-    }
-    walk(join(dist, 'mathjax'))
-    return total
-  }
-  catch {
-    return 0
-  }
-})()
-if (mathjax)
-  console.log(`\nFormula typesetter files shipped (loaded only by question pages), gzip: ${kb(mathjax)}`)
+// The typesetter's chunk with its style sheet, and the woff2 fonts a web view reads (the other
+// formats ship for older ones and are never fetched here).
+const typesetterKey = Object.keys(manifest).find(k => k.endsWith('platform/typeset/typesetter.ts'))
+if (typesetterKey) {
+  const own = files([typesetterKey])
+  const fonts = assets.filter(f => /^KaTeX_.*\.woff2$/.test(f)).reduce((n, f) => n + statSync(join(dist, 'assets', f)).size, 0)
+  console.log(`\nFormula typesetter (loaded only by question pages), gzip: JS ${kb(sum(own.js))}, CSS ${kb(sum(own.css))}; its woff2 fonts ${kb(fonts)}`)
+}
 console.log(`\n${assets.length} asset files in dist/assets`)
 await (await import('./bench/study.js')).default({ dist })
 const formulas = await (await import('./bench/formulas.js')).default({ dist })
