@@ -214,7 +214,7 @@ describe('recognition of paper photos', () => {
     const [alike, known] = (await get(service, '/app/api/questionbank/getQuestionBank', { exampapernumber: paper.num, studentnumber: DEMO, page: 1 })).data[0].tm
     expect(alike.ck).toBe(paragraphsAsTex(`<p>${lines[0]}</p>`))
     expect(alike.dp).toBe(paragraphsAsTex('<p>题库中暂未收录这道题的答案。</p>'))
-    expect(known.ck).toBe(paragraphsAsTex(`<p>2. ${POOLS.数学[0].ck.slice('<p>'.length)}`))
+    expect(known.ck).toBe(paragraphsAsTex(`<p>2. ${defined(POOLS.数学?.[0], 'a seeded 数学 question').ck.slice('<p>'.length)}`))
   })
 
   it('should answer 其他 for pictures too small to read, with no paper', async () => {
