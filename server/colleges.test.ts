@@ -437,6 +437,17 @@ describe('admissions tables', () => {
     expect(Object.keys(plans[0] ?? {}).sort()).toEqual(['hx', 'sw', 'sx', 'wl', 'yw', 'yy'])
   })
 
+  it('should page a name\'s rows across the years without a gap or a repeat', async () => {
+    for (const name of ['武汉大学', '职业技术学院']) {
+      const pages: Row[] = []
+      for (let page = 1; page <= 12; page++) pages.push(...await data<Row[]>('getEnrollmentMarkList', { collegename: name, page }))
+      const expected = service.ctx.db.prepare(`SELECT m.year, c.title FROM enrollment_marks m JOIN colleges c ON c.id = m.college_id
+        WHERE instr(c.title, ?) > 0 ORDER BY m.year DESC, m.college_id, m.id LIMIT 360`).all(name) as Array<{ year: number, title: string }>
+      expect(pages.map(r => `${r.yw} ${r.sx}`), name).toEqual(expected.map(r => `${r.year} ${r.title}`))
+      expect(new Set(pages.map(r => r.yw)).size, name).toBeGreaterThan(1)
+    }
+  })
+
   it('should find one plan by major, province and year', async () => {
     const plan = await data('getEnrollmentPlanByCollegenum', { collegenum: 'C00001', specialtyname: '', provinceid: '', years: '' })
     const picked = await data('getEnrollmentPlanByCollegenum', { collegenum: 'C00001', specialtyname: plan.specialtyname, provinceid: '110000', years: '2023' })

@@ -8,7 +8,7 @@ import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import Database from 'better-sqlite3'
-import { marksByNameQuery } from '../../server/colleges/admission-routes.ts'
+import { collegesNamed, yearRowStatements } from '../../server/colleges/admission-routes.ts'
 import { collegeSearchQuery } from '../../server/colleges/common.ts'
 import { countedTotal, parseSubjects, recommendQuery, studentPosition } from '../../server/colleges/ranking.ts'
 import { load, report } from './load.js'
@@ -117,8 +117,12 @@ try {
   explain('the recommendation, three menus and a province', recommendQuery(db, { filter: filter(MENUS[3], '320000'), home: '110000', total, track, page: 1, position }))
   explain('the search, three menus', collegeSearchQuery(db, filter(MENUS[3]), 1))
   explain('the search, four menus and a province', collegeSearchQuery(db, filter(MENUS[6], '410000'), 1))
-  for (const name of ['武汉大学', '大学'])
-    explain(`the scores of colleges named like ${name}`, marksByNameQuery(db, name, 1))
+  for (const name of ['武汉大学', '职业技术学院']) {
+    const { page, count } = yearRowStatements('enrollment_marks', true)
+    const values = [2025, JSON.stringify(collegesNamed(db, name))]
+    explain(`a year's scores of colleges named like ${name}`, { sql: page, values: [...values, 30, 0] })
+    explain(`the count of them`, { sql: count, values })
+  }
   db.close()
 }
 finally {

@@ -3,7 +3,7 @@ import type { AreaRoutes } from '../context.ts'
 import type { SqlValue } from '../sql.ts'
 import { TEXT_LIMITS } from '../../src/js_api/limits.ts'
 import { ok, refuse } from '../envelope.ts'
-import { allRows, getRow } from '../sql.ts'
+import { allRows, allValues, getNumber, getRow } from '../sql.ts'
 import { offset, oneOf, page, params, text, typed } from '../validate.ts'
 import { examProvince } from './college-routes.ts'
 import { code, COLLEGE_FILTER_SCHEMA, findCollege, provinceOf, regionValue } from './common.ts'
@@ -13,7 +13,6 @@ import { recommend } from './ranking.ts'
 // Table pages are long enough to fill a phone's screen: only a page that can be scrolled lets
 // the student reach its bottom and ask for the next one.
 const TABLE_PAGE = 30
-const FEW_COLLEGES = 8
 
 const yearValue = () => oneOf('', ...YEARS.map(String))
 
@@ -46,27 +45,43 @@ export function collegesNamed(db: Database.Database, name: string): number[] {
   return names.filter(c => c.title.includes(name)).map(c => c.id)
 }
 
+export type NamedTable = 'enrollment_marks' | 'enrollment_plans'
+
 /**
- * Rows of the named colleges only. A few colleges' rows are read through the college index;
- * when more match, walking the rows in year order and skipping the others is cheaper than
- * sorting all of theirs (the "+" keeps the college index out of it).
+ * The statements that find one year's rows of a table, of some colleges (`named`) or of all,
+ * in college then row order: each reads the (year, college) index in that order, seeking each
+ * named college in turn, so a page stops as soon as it is full.
  */
-function namedColleges(db: Database.Database, name: string): { where: string, values: string[] } {
-  if (!name)
-    return { where: '', values: [] }
-  const ids = collegesNamed(db, name)
-  return { where: `WHERE ${ids.length > FEW_COLLEGES ? '+' : ''}college_id IN (SELECT value FROM json_each(?))`, values: [JSON.stringify(ids)] }
+export function yearRowStatements(table: NamedTable, named: boolean): { page: string, count: string } {
+  const where = named ? 'year = ? AND college_id IN (SELECT value FROM json_each(?))' : 'year = ?'
+  return {
+    page: `SELECT id FROM ${table} WHERE ${where} ORDER BY college_id, id LIMIT ? OFFSET ?`,
+    count: `SELECT COUNT(*) FROM ${table} WHERE ${where}`,
+  }
 }
 
-/** The statement of a page of admission scores of the colleges named like `name` (all for ''), and its values. */
-export function marksByNameQuery(db: Database.Database, name: string, page: number): { sql: string, values: SqlValue[] } {
-  const named = namedColleges(db, name)
-  return {
-    sql: `SELECT m.year, c.title, m.batch, m.major, m.science, m.arts, r.label
-      FROM (SELECT * FROM enrollment_marks ${named.where} ORDER BY year DESC, id LIMIT ? OFFSET ?) m
-      JOIN colleges c ON c.id = m.college_id JOIN regions r ON r.value = m.province ORDER BY m.year DESC, m.id`,
-    values: [...named.values, TABLE_PAGE, offset(page, TABLE_PAGE)],
+/**
+ * Ids of page `page` of a table's rows of the colleges named like `name` (every college for
+ * ''), the latest year first and within a year by college: year by year, a year that the page
+ * starts after is only counted.
+ */
+export function namedRowIds(db: Database.Database, table: NamedTable, name: string, page: number): number[] {
+  const named = name !== ''
+  const ids = named ? collegesNamed(db, name) : []
+  if (named && ids.length === 0)
+    return []
+  const statements = yearRowStatements(table, named)
+  const filter: SqlValue[] = named ? [JSON.stringify(ids)] : []
+  let skip = offset(page, TABLE_PAGE)
+  const rows: number[] = []
+  for (const year of YEARS) {
+    const found = allValues<number>(db, statements.page, year, ...filter, TABLE_PAGE - rows.length, skip)
+    rows.push(...found)
+    if (rows.length >= TABLE_PAGE)
+      break
+    skip = found.length > 0 ? 0 : skip - getNumber(db, statements.count, year, ...filter)
   }
+  return rows
 }
 
 const admissionRoutes: AreaRoutes = (app, ctx) => {
@@ -91,18 +106,19 @@ const admissionRoutes: AreaRoutes = (app, ctx) => {
 
   app.get('/app/api/enrollmentmark/getEnrollmentMarkList', byName, async (request) => {
     const q = request.query
-    const { sql, values } = marksByNameQuery(db, q.collegename.trim(), q.page)
-    const rows = allRows<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>(db, sql, ...values)
+    const ids = namedRowIds(db, 'enrollment_marks', q.collegename.trim(), q.page)
+    const rows = allRows<{ year: number, title: string, batch: string, major: string, science: number, arts: number, label: string }>(db, `SELECT m.year, c.title, m.batch, m.major, m.science, m.arts, r.label
+      FROM enrollment_marks m JOIN colleges c ON c.id = m.college_id JOIN regions r ON r.value = m.province
+      WHERE m.id IN (SELECT value FROM json_each(?)) ORDER BY m.year DESC, m.college_id, m.id`, JSON.stringify(ids))
     return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, zy: r.major, wl: String(r.science), hx: String(r.arts), sw: r.label })))
   })
 
   app.get('/app/api/enrollmentplan/getEnrollmentPlanList', byName, async (request) => {
     const q = request.query
-    const named = namedColleges(db, q.collegename.trim())
-    const sql = `SELECT p.year, c.title, p.batch, p.major, p.plancount, r.label
-      FROM (SELECT * FROM enrollment_plans ${named.where} ORDER BY year DESC, id LIMIT ? OFFSET ?) p
-      JOIN colleges c ON c.id = p.college_id JOIN regions r ON r.value = p.province ORDER BY p.year DESC, p.id`
-    const rows = allRows<{ year: number, title: string, batch: string, major: string, plancount: number, label: string }>(db, sql, ...named.values, TABLE_PAGE, offset(q.page, TABLE_PAGE))
+    const ids = namedRowIds(db, 'enrollment_plans', q.collegename.trim(), q.page)
+    const rows = allRows<{ year: number, title: string, batch: string, major: string, plancount: number, label: string }>(db, `SELECT p.year, c.title, p.batch, p.major, p.plancount, r.label
+      FROM enrollment_plans p JOIN colleges c ON c.id = p.college_id JOIN regions r ON r.value = p.province
+      WHERE p.id IN (SELECT value FROM json_each(?)) ORDER BY p.year DESC, p.college_id, p.id`, JSON.stringify(ids))
     return ok(rows.map(r => ({ yw: String(r.year), sx: r.title, yy: r.batch, wl: r.major, hx: String(r.plancount), sw: r.label })))
   })
 

@@ -100,7 +100,7 @@ export function recommendQuery(db: Database.Database, options: RecommendOptions 
   const [from, to] = positionWindow(options.position)
   return {
     sql: `SELECT ${CARD_COLUMNS}, p.position, p.line FROM college_positions p JOIN colleges c ON c.id = p.college_id
-      WHERE p.province = ? AND p.kind = ? AND p.position BETWEEN ? AND ?${where.map(w => ` AND ${w}`).join('')} ORDER BY p.position, c.sort`,
+      WHERE p.province = ? AND p.kind = ? AND p.position BETWEEN ? AND ?${where.map(w => ` AND ${w}`).join('')} ORDER BY p.position, p.college_id`,
     values: [options.home, options.track, from, to, ...values],
   }
 }
