@@ -351,6 +351,12 @@ describe('subject advice', () => {
     expect(messages.map(trim).sort()).toEqual(['您还未参与测评,是否进入', '您还未产生学习数据,是否进行数据更新'].sort())
     for (const dialog of await dialogs.all())
       expect((await dialog.getByRole('button').allTextContents()).map(trim)).toEqual(['取消', '确定'])
+    // Each can be read: the first raised stands above the second, apart from it.
+    const [upper, lower] = await Promise.all((await dialogs.all()).map(d => d.boundingBox()))
+    expect(upper!.y + upper!.height).toBeLessThanOrEqual(lower!.y)
+    expect(await dialogs.first().locator('.van-dialog__message').textContent().then(trim)).toBe('您还未产生学习数据,是否进行数据更新')
+    for (const dialog of await dialogs.all())
+      await dialog.getByRole('button', { name: '取消' }).click({ trial: true, timeout: 2000 })
     await screenshot(page, `planning-advice-two-dialogs-${first}`)
     // The assessment dialog came last and stands on top; confirming it leaves for the assessment.
     await dialogs.filter({ hasText: '您还未参与测评' }).getByRole('button', { name: '确定' }).click()
