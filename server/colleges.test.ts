@@ -6,6 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { catalogue } from '../src/js_api/api.ts'
 import { KNOWN_COLLEGES, REAL_NAMES } from './colleges/catalogue.ts'
 import { openDatabase } from './db.ts'
+import { allRows, allValues, getNumber } from './sql.ts'
 import { DEMO_STUDENT } from './students.ts'
 import { defined, smsCode, testApp } from './testing.ts'
 
@@ -37,8 +38,8 @@ async function register(phone: string, district: string): Promise<string> {
 
 /** The latest lowest score of a college in a province's track, as the seed stored it. */
 function storedLine(num: string, province: string, kind = 'science'): number {
-  return service.ctx.db.prepare(`SELECT p.line FROM college_positions p JOIN colleges c ON c.id = p.college_id
-    WHERE c.num = ? AND p.province = ? AND p.kind = ?`).pluck().get(num, province, kind) as number
+  return getNumber(service.ctx.db, `SELECT p.line FROM college_positions p JOIN colleges c ON c.id = p.college_id
+    WHERE c.num = ? AND p.province = ? AND p.kind = ?`, num, province, kind)
 }
 
 /** Pages 1 to `pages` of a recommendation. */
@@ -137,7 +138,7 @@ describe('seed scale', () => {
   it('should grow the colleges with the scale, keep the first ones and give each its score lines', async () => {
     const doubled = await testApp({ scale: 0.2 })
     try {
-      const count = (db: Service['ctx']['db'], sql: string) => db.prepare(sql).pluck().get() as number
+      const count = (db: Service['ctx']['db'], sql: string) => getNumber(db, sql)
       const colleges = 'SELECT COUNT(*) FROM colleges'
       expect(count(doubled.ctx.db, colleges)).toBeGreaterThan(count(service.ctx.db, colleges) * 1.5)
       const first = doubled.ctx.db.prepare('SELECT num, title FROM colleges ORDER BY id LIMIT 3').all()
@@ -154,7 +155,7 @@ describe('seed scale', () => {
     const dir = mkdtempSync(join(tmpdir(), 'orlenta-seed-'))
     const db = openDatabase({ dbFile: join(dir, 'full.sqlite'), scale: 1, scryptN: 2 ** 10 })
     try {
-      const one = (sql: string) => db.prepare(sql).pluck().get() as number
+      const one = (sql: string) => getNumber(db, sql)
       const total = one('SELECT COUNT(*) FROM colleges')
       expect(total).toBeGreaterThan(2700)
       expect(total).toBeLessThan(3000)
@@ -163,7 +164,7 @@ describe('seed scale', () => {
       expect(junior / total).toBeLessThan(0.6)
       expect(one('SELECT COUNT(*) FROM colleges WHERE attribute = \'2\'') / total).toBeGreaterThan(0.2)
       expect(one('SELECT COUNT(*) FROM colleges WHERE attribute = \'3\'')).toBeLessThan(30)
-      const byProvince = new Map((db.prepare('SELECT province, COUNT(*) n FROM colleges GROUP BY province').all() as Array<{ province: string, n: number }>).map(r => [r.province, r.n]))
+      const byProvince = new Map((allRows<{ province: string, n: number }>(db, 'SELECT province, COUNT(*) n FROM colleges GROUP BY province')).map(r => [r.province, r.n]))
       expect(byProvince.size).toBe(31)
       // 河南 and 江苏 have the most colleges, 西藏 the fewest.
       expect(byProvince.get('410000')).toBeGreaterThan(160)
@@ -343,14 +344,14 @@ describe('planning data', () => {
 
   it('should hold tables at real scale that the control lines are drawn from', () => {
     const db = service.ctx.db
-    const position = (province: string, kind: string, score: number) => db.prepare('SELECT position FROM position_tables WHERE province = ? AND year = 2025 AND kind = ? AND score = ?').pluck().get(province, kind, score) as number
+    const position = (province: string, kind: string, score: number) => getNumber(db, 'SELECT position FROM position_tables WHERE province = ? AND year = 2025 AND kind = ? AND score = ?', province, kind, score)
     expect(position('410000', 'science', 0)).toBeGreaterThan(500_000)
-    const line = db.prepare('SELECT line FROM province_lines WHERE province = \'430000\' AND year = 2025 AND batch = \'本科批\' AND track = \'物理类\'').pluck().get() as number
+    const line = getNumber(db, 'SELECT line FROM province_lines WHERE province = \'430000\' AND year = 2025 AND batch = \'本科批\' AND track = \'物理类\'')
     const share = position('430000', 'science', line) / position('430000', 'science', 0)
     expect(share).toBeGreaterThan(0.44)
     expect(share).toBeLessThan(0.47)
     // A college's line sits at its lowest admitted position.
-    const [college] = db.prepare('SELECT position, line FROM college_positions WHERE province = \'430000\' AND kind = \'science\' ORDER BY position LIMIT 1 OFFSET 40').all() as Array<{ position: number, line: number }>
+    const [college] = allRows<{ position: number, line: number }>(db, 'SELECT position, line FROM college_positions WHERE province = \'430000\' AND kind = \'science\' ORDER BY position LIMIT 1 OFFSET 40')
     expect(position('430000', 'science', college!.line)).toBeGreaterThanOrEqual(college!.position * 0.7)
     expect(position('430000', 'science', college!.line + 3)).toBeLessThan(college!.position * 1.6)
   })
@@ -374,11 +375,11 @@ describe('planning data', () => {
 
   it('should offer only majors of a college\'s kind and list only those in its rows', () => {
     const db = service.ctx.db
-    const offered = (title: string) => db.prepare('SELECT s.head FROM college_specialties x JOIN specialties s ON s.id = x.specialty_id JOIN colleges c ON c.id = x.college_id WHERE c.title = ?').pluck().all(title) as string[]
+    const offered = (title: string) => allValues<string>(db, 'SELECT s.head FROM college_specialties x JOIN specialties s ON s.id = x.specialty_id JOIN colleges c ON c.id = x.college_id WHERE c.title = ?', title)
     expect(offered('北京大学')).not.toEqual(expect.arrayContaining(['社区矫正']))
     for (const major of ['社区矫正', '涉外警务', '蒙药学', '祖鲁语'])
       expect(offered('北京大学'), major).not.toContain(major)
-    const medical = db.prepare('SELECT DISTINCT s.head FROM college_specialties x JOIN specialties s ON s.id = x.specialty_id JOIN colleges c ON c.id = x.college_id WHERE c.classify = \'4\'').pluck().all() as string[]
+    const medical = allValues<string>(db, 'SELECT DISTINCT s.head FROM college_specialties x JOIN specialties s ON s.id = x.specialty_id JOIN colleges c ON c.id = x.college_id WHERE c.classify = \'4\'')
     expect(medical).toContain('临床医学')
     expect(medical).not.toEqual(expect.arrayContaining(['核物理']))
     expect(medical).not.toContain('祖鲁语')

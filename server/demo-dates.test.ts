@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { chinaDay, chinaMidnight, chinaTime } from './account/format.ts'
+import { getValue } from './sql.ts'
 import { DEMO_STUDENT } from './students.ts'
 import { testApp } from './testing.ts'
 import { parseMonth } from './tutoring/time.ts'
@@ -33,7 +34,7 @@ describe('the demo seeded on any day', () => {
       expect(days.length).toBeGreaterThan(0)
       for (const day of days)
         expect(day.slice(0, 7) === today.slice(0, 7) && day <= today, day).toBe(true)
-      const latest = service.ctx.db.prepare('SELECT max(signed_at) FROM yx_signins').pluck().get() as number
+      const latest = getValue<number>(service.ctx.db, 'SELECT max(signed_at) FROM yx_signins')
       expect(latest).toBeLessThanOrEqual(now)
 
       // Last month always has its class days, across a new year too.

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { blankPhoto, printedPhoto } from './printed-photo.ts'
 import { bankQuestions } from './seed/question-bank.ts'
+import { getRow } from './sql.ts'
 import { paragraphsAsTex } from './study/paragraph-tex.ts'
 import { printedText } from './study/printed.ts'
 import { ocrRecognizer, UNAVAILABLE, unavailableRecognizer } from './study/reader.ts'
@@ -72,8 +73,10 @@ describe('photo search of printed questions', () => {
     ['turned 3°', { rotate: 3 }, false],
     ['with ASCII punctuation', {}, true],
   ] as Array<[string, PhotoLook, boolean]>)('should find a question of a past paper first, photographed %s', async (_name, look, ascii) => {
-    const q = service.ctx.db.prepare(`SELECT q.ck, q.dp FROM study_questions q JOIN study_papers p ON p.id = q.paper_id
-      WHERE p.source = 'bank' AND p.year = 2025 AND p.province = '北京' AND p.subject = '物理' AND q.sort = 2`).get() as { ck: string, dp: string }
+    const q = getRow<{ ck: string, dp: string }>(service.ctx.db, `SELECT q.ck, q.dp FROM study_questions q JOIN study_papers p ON p.id = q.paper_id
+      WHERE p.source = 'bank' AND p.year = 2025 AND p.province = '北京' AND p.subject = '物理' AND q.sort = 2`)
+    if (!q)
+      throw new Error('the 2025 北京 物理 paper has no second question')
     expect(q.ck).toContain('理想变压器')
     const lines = printedText(q.ck).map(line => ascii ? line.replace(/[，（）：、；。]/g, c => ASCII[c] ?? c) : line)
     const res = await upload(service, '/app/api/questionOcr/upload', [await printedPhoto(lines, { noise: 10, ...look })], { studentnumber: DEMO })

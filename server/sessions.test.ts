@@ -2,8 +2,9 @@ import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { NOT_SIGNED_IN } from './envelope.ts'
 import { SESSION_COOKIE, SESSION_TTL_MS } from './sessions.ts'
+import { allValues, getValue } from './sql.ts'
 import { DEMO_STUDENT, SECOND_STUDENT } from './students.ts'
-import { multipart, query, TEST_TOKEN, testApp } from './testing.ts'
+import { defined, multipart, query, TEST_TOKEN, testApp } from './testing.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
 const DEMO = DEMO_STUDENT.studentnumber
@@ -51,10 +52,10 @@ describe('what an outsider can do with the demo student\'s number', () => {
     own = (await signIn(service, SECOND_STUDENT)).cookie
     const { db } = service.ctx
     // An announcement of a class the second student has not joined.
-    otherClassNotice = db.prepare(`SELECT a.num FROM yx_announcements a WHERE a.class_id NOT IN
-      (SELECT cs.class_id FROM yx_class_students cs JOIN students s ON s.id = cs.student_id WHERE s.studentnumber = ?) LIMIT 1`).pluck().get(SECOND_STUDENT.studentnumber) as string
-    demoHomework = db.prepare(`SELECT h.num FROM yx_homework h JOIN yx_class_students cs ON cs.class_id = h.class_id
-      JOIN students s ON s.id = cs.student_id WHERE s.studentnumber = ? LIMIT 1`).pluck().get(DEMO) as string
+    otherClassNotice = defined(getValue<string>(db, `SELECT a.num FROM yx_announcements a WHERE a.class_id NOT IN
+      (SELECT cs.class_id FROM yx_class_students cs JOIN students s ON s.id = cs.student_id WHERE s.studentnumber = ?) LIMIT 1`, SECOND_STUDENT.studentnumber), 'an announcement of another class')
+    demoHomework = defined(getValue<string>(db, `SELECT h.num FROM yx_homework h JOIN yx_class_students cs ON cs.class_id = h.class_id
+      JOIN students s ON s.id = cs.student_id WHERE s.studentnumber = ? LIMIT 1`, DEMO), 'a homework of the demo student\'s class')
     expect(otherClassNotice).toBeTruthy()
     expect(demoHomework).toBeTruthy()
   })
@@ -111,8 +112,8 @@ describe('what an outsider can do with the demo student\'s number', () => {
   })
 
   it('should answer a member the announcements of her class, by number alone', async () => {
-    const num = service.ctx.db.prepare(`SELECT a.num FROM yx_announcements a JOIN yx_class_students cs ON cs.class_id = a.class_id
-      JOIN students s ON s.id = cs.student_id WHERE s.studentnumber = ? LIMIT 1`).pluck().get(DEMO) as string
+    const num = getValue<string>(service.ctx.db, `SELECT a.num FROM yx_announcements a JOIN yx_class_students cs ON cs.class_id = a.class_id
+      JOIN students s ON s.id = cs.student_id WHERE s.studentnumber = ? LIMIT 1`, DEMO)
     const url = `/app/api/yx/classannouncement/getClassAnnouncementByNum?announcenum=${num}`
     expect((await send(service, 'GET', url, (await signIn(service, DEMO_STUDENT)).cookie)).json().success).toBe(true)
     expect((await send(service, 'GET', url, own)).json().code).toBe(NOT_SIGNED_IN)
@@ -144,7 +145,7 @@ describe('sessions', () => {
     expect(header).not.toMatch(/Domain=/i)
     const id = cookie.slice(`${SESSION_COOKIE}=`.length)
     expect(Buffer.from(id, 'base64url')).toHaveLength(32)
-    const stored = service.ctx.db.prepare('SELECT id_hash FROM sessions').pluck().all() as string[]
+    const stored = allValues<string>(service.ctx.db, 'SELECT id_hash FROM sessions')
     expect(stored).not.toContain(id)
     expect((await profile(cookie)).success).toBe(true)
   })

@@ -2,6 +2,7 @@ import type { FormPart as Part } from './testing.ts'
 import { existsSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { allRows, allValues, getValue } from './sql.ts'
 import { questionSections } from './study/bank.ts'
 import { POOLS } from './study/content.ts'
 import { PAPER_QUESTIONS } from './study/paper-content.ts'
@@ -92,7 +93,7 @@ describe('photo search', () => {
   })
 
   it('should seed questions with every formula notation, tips and answers', () => {
-    const texts = service.ctx.db.prepare('SELECT ck || sess || dp FROM study_search_pool').pluck().all() as string[]
+    const texts = allValues<string>(service.ctx.db, 'SELECT ck || sess || dp FROM study_search_pool')
     const all = texts.join('\n')
     expect(all).toMatch(/\$\$[^$]+\$\$/)
     expect(all).toMatch(/(?<!\$)\$[^$]+\$(?!\$)/)
@@ -103,7 +104,7 @@ describe('photo search', () => {
   })
 
   it('should refuse a search once the day\'s quota is used', async () => {
-    const s = service.ctx.db.prepare('SELECT id FROM students WHERE studentnumber = ?').pluck().get('20269902') as number
+    const s = getValue<number>(service.ctx.db, 'SELECT id FROM students WHERE studentnumber = ?', '20269902')
     const add = service.ctx.db.prepare('INSERT INTO study_photo_searches (num, student_id, picture, subject, h1tit, created_at) VALUES (?, ?, \'\', \'数学\', \'\', ?)')
     for (let i = 0; i < 30; i++) add.run(`SQUOTA${i}`, s, Date.now())
     const gate = await get(service, '/app/api/questionOcr/findMax', { studentnumber: '20269902' })
@@ -426,7 +427,7 @@ describe('the seeded papers as a student reads them', () => {
   // Every page of every paper of the bank, appended as the question page appends them: a heading
   // shown twice, a heading without questions or a question without text is a fault of the seed.
   it('should show each section of every paper once, in order, with its questions', () => {
-    const papers = service.ctx.db.prepare(`SELECT id, num, names FROM study_papers WHERE source = 'bank' ORDER BY id`).all() as Array<{ id: number, num: string, names: string }>
+    const papers = allRows<{ id: number, num: string, names: string }>(service.ctx.db, `SELECT id, num, names FROM study_papers WHERE source = 'bank' ORDER BY id`)
     expect(papers.length).toBeGreaterThan(500)
     const faults: string[] = []
     for (const paper of papers) {

@@ -6,6 +6,7 @@ import { expect } from 'vitest'
 import { catalogue } from '../src/js_api/api.ts'
 import { buildApp } from './app.ts'
 import { createSession, hashOf, SESSION_COOKIE, STUDENT_KEYS } from './sessions.ts'
+import { getValue } from './sql.ts'
 import { DEMO_STUDENT } from './students.ts'
 import { POOLS } from './study/content.ts'
 import { printedText } from './study/printed.ts'
@@ -119,7 +120,7 @@ export async function testApp(overrides: Partial<ServerOptions> = {}, { keepFile
    * made without the cost of a sign-in; '' for a number no student holds.
    */
   function sessionCookie(studentnumber: string): string {
-    const student = built.ctx.db.prepare('SELECT id FROM students WHERE studentnumber = ?').pluck().get(studentnumber) as number | undefined
+    const student = getValue<number>(built.ctx.db, 'SELECT id FROM students WHERE studentnumber = ?', studentnumber)
     return student === undefined ? '' : `${SESSION_COOKIE}=${createSession(built.ctx, student)}`
   }
 
@@ -129,7 +130,7 @@ export async function testApp(overrides: Partial<ServerOptions> = {}, { keepFile
   function callCookie(studentnumber: string): string {
     const { db, options } = built.ctx
     const held = reused.get(studentnumber)
-    const signedInAt = held && db.prepare('SELECT created_at FROM sessions WHERE id_hash = ?').pluck().get(held.hash) as number | undefined
+    const signedInAt = held && getValue<number>(db, 'SELECT created_at FROM sessions WHERE id_hash = ?', held.hash)
     if (held && signedInAt !== undefined && options.now() - signedInAt <= options.stepUpMinutes * 60_000)
       return `${SESSION_COOKIE}=${held.id}`
     const cookie = sessionCookie(studentnumber)

@@ -1,7 +1,8 @@
 import type { OperationName } from './testing.ts'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { getRow, getValue } from './sql.ts'
 import { DEMO_STUDENT } from './students.ts'
-import { testApp } from './testing.ts'
+import { defined, testApp } from './testing.ts'
 import { JOIN_COOL_DOWN_MS, JOIN_TRIES } from './tutoring/classes.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
@@ -85,7 +86,7 @@ describe('reservation offers', () => {
   })
 
   it('should answer the 天河 shop\'s teachers\' subjects in each of its grades', async () => {
-    const shop = service.ctx.db.prepare(`SELECT num FROM yx_shops WHERE district = '天河区' ORDER BY id LIMIT 1`).pluck().get() as string
+    const shop = defined(getValue<string>(service.ctx.db, `SELECT num FROM yx_shops WHERE district = '天河区' ORDER BY id LIMIT 1`), 'a 天河区 shop')
     const teachers = await data('getTeaCherList', { shopnum: shop, page: 1 })
     const taught = new Set(teachers.flatMap((t: { subt: string }) => t.subt.split('、')))
     for (const { label: grade } of await data('getAppointment', { shopnum: shop })) {
@@ -168,10 +169,9 @@ describe('handing in', () => {
   it('should answer score, total, answered and count, and the same again on a second hand-in', async () => {
     const db = service.ctx.db
     const now = service.ctx.options.now()
-    const exam = db.prepare(`SELECT e.id, e.num FROM yx_exams e JOIN yx_class_students cs ON cs.class_id = e.class_id JOIN students s ON s.id = cs.student_id
-      WHERE s.studentnumber = ? AND e.starts_at <= ? AND e.ends_at > ? AND e.id NOT IN (SELECT exam_id FROM yx_exam_results WHERE student_id = s.id) ORDER BY e.id LIMIT 1`)
-      .get(DEMO, now, now) as { id: number, num: string }
-    const paper = db.prepare('SELECT COALESCE(SUM(score), 0) AS total, COUNT(*) AS count FROM yx_questions WHERE exam_id = ?').get(exam.id) as { total: number, count: number }
+    const exam = defined(getRow<{ id: number, num: string }>(db, `SELECT e.id, e.num FROM yx_exams e JOIN yx_class_students cs ON cs.class_id = e.class_id JOIN students s ON s.id = cs.student_id
+      WHERE s.studentnumber = ? AND e.starts_at <= ? AND e.ends_at > ? AND e.id NOT IN (SELECT exam_id FROM yx_exam_results WHERE student_id = s.id) ORDER BY e.id LIMIT 1`, DEMO, now, now), 'a running exam of the demo student')
+    const paper = defined(getRow<{ total: number, count: number }>(db, 'SELECT COALESCE(SUM(score), 0) AS total, COUNT(*) AS count FROM yx_questions WHERE exam_id = ?', exam.id), 'its questions')
     expect(paper.count).toBeGreaterThan(0)
     const url = `/app/api/yx/studenthistoryyx/putStudentHistory?onlineexamnumber=${exam.num}&studentnumber=${DEMO}`
     const first = (await service.call('GET', url)).body

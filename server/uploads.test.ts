@@ -6,9 +6,10 @@ import { setTimeout } from 'node:timers/promises'
 import { crc32, createDeflate } from 'node:zlib'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { getNumber, getValue } from './sql.ts'
 import { DEMO_STUDENT } from './students.ts'
 import { DAILY_PHOTO_SEARCHES } from './study/search.ts'
-import { sampleRecognizer, testApp } from './testing.ts'
+import { defined, sampleRecognizer, testApp } from './testing.ts'
 import { AVATAR_SIDE, MAX_STORED_BYTES, PHOTO_SIDE } from './uploads.ts'
 
 type Service = Awaited<ReturnType<typeof testApp>>
@@ -89,8 +90,8 @@ describe('uploaded pictures', () => {
 
   it('should refuse what would take a student past 200 MB of kept pictures, keeping no file', async () => {
     const { db } = service.ctx
-    const id = db.prepare('SELECT id FROM students WHERE studentnumber = ?').pluck().get(DEMO)
-    const stored = db.prepare('SELECT COALESCE(SUM(bytes), 0) FROM stored_uploads WHERE student_id = ?').pluck().get(id) as number
+    const id = defined(getValue<number>(db, 'SELECT id FROM students WHERE studentnumber = ?', DEMO), 'the demo student')
+    const stored = getNumber(db, 'SELECT COALESCE(SUM(bytes), 0) FROM stored_uploads WHERE student_id = ?', id)
     db.prepare('INSERT INTO stored_uploads (name, student_id, bytes, created_at) VALUES (?, ?, ?, ?)').run('padding.png', id, MAX_STORED_BYTES - stored - 100, clock.now)
     const before = uploads()
     const { body } = await service.upload('/app/api/questionOcr/upload', [file(SMALL), me])
@@ -115,12 +116,12 @@ describe('the daily photo-search limit', () => {
 
   it('should never count 17 parallel searches past the limit when 17 are used', async () => {
     const { db } = service.ctx
-    const id = db.prepare('SELECT id FROM students WHERE studentnumber = ?').pluck().get(DEMO)
+    const id = defined(getValue<number>(db, 'SELECT id FROM students WHERE studentnumber = ?', DEMO), 'the demo student')
     const search = db.prepare('INSERT INTO study_photo_searches (num, student_id, picture, subject, h1tit, reading, created_at) VALUES (?, ?, \'\', \'\', \'\', \'\', ?)')
     const { used } = await service.data('findMax', { studentnumber: DEMO })
     for (let i = used; i < 17; i++)
       search.run(`S-used-${i}`, id, service.ctx.options.now())
-    const searches = () => db.prepare('SELECT COUNT(*) FROM study_photo_searches WHERE student_id = ?').pluck().get(id) as number
+    const searches = () => getNumber(db, 'SELECT COUNT(*) FROM study_photo_searches WHERE student_id = ?', id)
     const before = searches()
     const replies = await Promise.all(Array.from({ length: 17 }, () => service.upload('/app/api/questionOcr/upload', [file(SMALL), me])))
     const admitted = replies.filter(r => r.body.success)

@@ -7,7 +7,7 @@ import { chinaDay, chinaMidnight, chinaTime } from '../account/format.ts'
 import { CITY_CENTRES, COMMON_ROADS } from '../colleges/places.ts'
 import { areaRandom, itemAt } from '../random.ts'
 import { pictureUrl } from '../routes/media.ts'
-import { allRows } from '../sql.ts'
+import { allRows, allValues } from '../sql.ts'
 import { DEMO_STUDENT } from '../students.ts'
 import { ANNOUNCEMENTS, BANK } from '../tutoring/bank.ts'
 import { BRAND_SUFFIXES, BRANDS, BUILDINGS, CITIES, EDUCATIONS, FEMALE_NAMES, GRADES, MALE_NAMES, SUBJECTS, SURNAMES, UNIVERSITIES } from '../tutoring/places.ts'
@@ -57,12 +57,12 @@ const NOT_MAINLAND = new Set(['台北市', '高雄市', '台中市', '香港岛'
 /** Every other city the geocoder places, with districts from the region list and common road names. */
 function otherCities(db: Database.Database): CitySeed[] {
   const named = new Set(CITIES.map(c => c.city))
-  const districtsOf = db.prepare(`SELECT d.label FROM regions c JOIN regions d ON d.parent = c.value AND d.level = 3
-    WHERE c.level = 2 AND c.label = ? ORDER BY d.label LIKE '%区' DESC, d.value LIMIT 4`).pluck()
+  const districtsOf = (city: string) => allValues<string>(db, `SELECT d.label FROM regions c JOIN regions d ON d.parent = c.value AND d.level = 3
+    WHERE c.level = 2 AND c.label = ? ORDER BY d.label LIKE '%区' DESC, d.value LIMIT 4`, city)
   return Object.entries(CITY_CENTRES)
     .filter(([city]) => !named.has(city) && !NOT_MAINLAND.has(city))
     .map(([city, [lat, lng]]) => {
-      const districts = districtsOf.all(city) as string[]
+      const districts = districtsOf(city)
       const names = districts.length > 0 ? districts : ['城区']
       return { city, lat, lng, areaCode: '', districts: Object.fromEntries(names.map(d => [d, COMMON_ROADS])) }
     })
