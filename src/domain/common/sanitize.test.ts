@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { lazyPictures, sanitizeHtml } from './sanitize'
+import { lazyPictures, sanitizeHtml, sanitizeToTree } from './sanitize'
 
 describe('service HTML', () => {
   it.each([
@@ -36,5 +36,19 @@ describe('service HTML', () => {
   it('should read a missing text as empty', () => {
     expect(lazyPictures(null)).toBe('')
     expect(lazyPictures(undefined)).toBe('')
+  })
+
+  it.each([
+    ['<p onclick="alert(1)">题</p><script>alert(2)</script>', '<p>题</p>'],
+    ['<img src="x" onerror="alert(1)">', '<img src="x">'],
+    ['<math><mi xlink:href="javascript:alert(1)">x</mi></math>', '<math><mi>x</mi></math>'],
+    ['<p>a<!-- <img src=x onerror=alert(1)> --></p>', '<p>a</p>'],
+    ['<math xmlns="http://www.w3.org/1998/Math/MathML" display="block"><mi mathvariant="normal">H</mi></math>', '<math xmlns="http://www.w3.org/1998/Math/MathML" display="block"><mi mathvariant="normal">H</mi></math>'],
+    ['<p>设 $a>b$，</p><br><b>粗</b>', '<p>设 $a&gt;b$，</p><br><b>粗</b>'],
+  ])('should sanitise the same as a tree to draw formulas into: %s', (input, output) => {
+    const tree = sanitizeToTree(input)
+    expect(tree.innerHTML).toBe(output)
+    // Read in a document of its own: nothing of it is in the page.
+    expect(tree.ownerDocument).not.toBe(document)
   })
 })
