@@ -44,7 +44,8 @@ describe('certificate list', () => {
     await expect.poll(() => pageInView(page)).toBe('pages/certificate/cerdetails')
     await page.goBack()
     await expect.poll(() => pageInView(page)).toBe('pages/certificate/index')
-    await expect.poll(() => calls.filter(c => c.startsWith('certificate/getCertificateList')).at(-1)).toBe(`certificate/getCertificateList?certificatename=${encodeURIComponent('资格')}&certificateclassify=1&certificatelevel=2&page=1`)
+    // Page 1 again with the text and menus kept (a short page then asks the next by itself).
+    await expect.poll(() => calls.filter(c => c.startsWith('certificate/getCertificateList'))).toContain(`certificate/getCertificateList?certificatename=${encodeURIComponent('资格')}&certificateclassify=1&certificatelevel=2&page=1`)
     await expect.poll(() => names(page)).toEqual(['中级会计专业技术资格', '银行业专业人员职业资格'])
     expect(await topPage(page).locator('.van-search input').inputValue()).toBe('资格')
     await context.close()
