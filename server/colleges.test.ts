@@ -211,6 +211,13 @@ describe('recommendation by subjects', () => {
     for (const c of seenTwice) expect(c).toEqual([...c].sort((a, b) => a - b))
   })
 
+  it('should list the strongest colleges as safe choices for a score above every line', async () => {
+    const top = await data<Row[]>('getCollegeMessageBysub', { str: '语文_150-数学_150-英语_150-物理_100-化学_100-生物_100-', studentnumber: '', page: 1 })
+    expect(top).toHaveLength(10)
+    expect(top.every(r => r.rate === '保')).toBe(true)
+    expect(top.map(r => r.title)).toEqual(expect.arrayContaining(['北京大学', '清华大学']))
+  })
+
   it('should answer a weaker student with weaker colleges', async () => {
     const strong = await data<Row[]>('getCollegeMessageBysub', { str: STR, studentnumber: DEMO, page: 1 })
     const weak = await data<Row[]>('getCollegeMessageBysub', { str: '语文_80-数学_60-英语_70-历史_50-政治_40-地理_45-', studentnumber: DEMO, page: 1 })

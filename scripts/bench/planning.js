@@ -10,6 +10,7 @@ import { join } from 'node:path'
 import Database from 'better-sqlite3'
 import { collegesNamed, yearRowStatements } from '../../server/colleges/admission-routes.ts'
 import { collegeSearchQuery } from '../../server/colleges/common.ts'
+import { positionWindow } from '../../server/colleges/positions.ts'
 import { countedTotal, parseSubjects, recommendQuery, studentPosition } from '../../server/colleges/ranking.ts'
 import { load, report } from './load.js'
 
@@ -112,9 +113,9 @@ try {
   }
   const filter = (menus, provinceid = '') => ({ provinceid, attribute: menus[0], collegeclassify: menus[1], collegelevel: menus[2], collegefeature: menus[3] })
   const { total, track } = countedTotal(parseSubjects(STRS[0]))
-  const position = studentPosition(db, '110000', track, total)
-  explain('the recommendation, no menus', recommendQuery(db, { filter: filter(MENUS[0]), home: '110000', total, track, page: 1, position }))
-  explain('the recommendation, three menus and a province', recommendQuery(db, { filter: filter(MENUS[3], '320000'), home: '110000', total, track, page: 1, position }))
+  const { from, safe } = positionWindow(studentPosition(db, '110000', track, total))
+  explain('the recommendation, no menus', recommendQuery(db, { filter: filter(MENUS[0]), home: '110000', total, track, page: 1, from, to: safe }))
+  explain('the recommendation\'s safe choices, three menus and a province', recommendQuery(db, { filter: filter(MENUS[3], '320000'), home: '110000', total, track, page: 1, from: safe, to: null, limit: 10 }))
   explain('the search, three menus', collegeSearchQuery(db, filter(MENUS[3]), 1))
   explain('the search, four menus and a province', collegeSearchQuery(db, filter(MENUS[6], '410000'), 1))
   for (const name of ['武汉大学', '职业技术学院']) {

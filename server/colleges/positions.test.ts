@@ -45,11 +45,12 @@ describe('chance by position', () => {
     expect([tierOf(44), tierOf(45), tierOf(79), tierOf(80)]).toEqual(['冲', '稳', '稳', '保'])
   })
 
-  it('should take a window of lowest positions wide enough for every listed chance', () => {
-    const [from, to] = positionWindow(10_000)
+  it('should bound the long shots and the colleges past which every one is safe', () => {
+    const { from, safe } = positionWindow(10_000)
     expect(probability(10_000, from - 1)).toBeLessThan(8)
-    expect(probability(10_000, to + 1)).toBeGreaterThan(97)
     expect(probability(10_000, from + 1)).toBeGreaterThanOrEqual(7)
+    expect(tierOf(probability(10_000, safe + 1))).toBe('保')
+    expect(tierOf(probability(10_000, safe - 200))).not.toBe('保')
   })
 })
 

@@ -82,15 +82,18 @@ export type Tier = '冲' | '稳' | '保'
 /** 冲 under 45 %, 稳 up to 79 %, 保 from 80 %. */
 export const tierOf = (chance: number): Tier => chance < 45 ? '冲' : chance < 80 ? '稳' : '保'
 
-/** Chances worth listing: a reach below LOWEST is a long shot, a college above HIGHEST wastes a choice. */
+/** A reach below this chance is a long shot, not listed. */
 export const LOWEST_CHANCE = 8
-export const HIGHEST_CHANCE = 97
 
-/** The lowest admitted positions that give a student at `position` a chance within the listed range. */
-export function positionWindow(position: number): [number, number] {
+/**
+ * Bounds of the lowest admitted positions a student at `position` is listed against: from the
+ * long shots' bound on, and the bound past which every college is a safe choice (保), so that
+ * only as many of those are read as the pages shown need. One either side of each, so rounding
+ * leaves nothing out; the exact chance decides the tier.
+ */
+export function positionWindow(position: number): { from: number, safe: number } {
   const ratioAt = (chance: number) => (100 / chance - 1) ** (1 / STEEPNESS)
-  // One either side, so rounding at the edges leaves nothing out; the exact chance decides.
-  return [Math.floor(position / ratioAt(LOWEST_CHANCE - 0.5)), Math.ceil(position / ratioAt(HIGHEST_CHANCE + 0.5))]
+  return { from: Math.floor(position / ratioAt(LOWEST_CHANCE - 0.5)), safe: Math.ceil(position / ratioAt(80.5)) }
 }
 
 /** Places of each tier on a page of ten: reaches, matches, safe choices. */

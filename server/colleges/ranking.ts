@@ -8,7 +8,7 @@ import { allRows, getValue } from '../sql.ts'
 import { offset, PAGE_SIZE } from '../validate.ts'
 import { collegeItem, collegeSearchQuery, filterClause } from './common.ts'
 import { LATEST_YEAR } from './options.ts'
-import { FULL_SCORE, HIGHEST_CHANCE, interleave, LOWEST_CHANCE, positionWindow, probability, tierOf } from './positions.ts'
+import { FULL_SCORE, interleave, LOWEST_CHANCE, positionWindow, probability, tierOf } from './positions.ts'
 
 const MAIN = ['语文', '数学', '英语']
 const ELECTIVES = ['化学', '生物', '地理', '政治']
@@ -92,18 +92,20 @@ const CARD_COLUMNS = 'c.id, c.num, c.title, c.hot, c.img, c.city, c.attribute, c
 
 /**
  * The statement a recommendation runs and its values (also what the bench explains): the
- * colleges of the menus whose lowest admitted position in the student's province lies within
- * the window of listed chances, strongest first.
+ * colleges of the menus whose lowest admitted position in the student's province lies between
+ * `from` and `to` (on without end when it is null), strongest first, `limit` of them at most.
  */
-export function recommendQuery(db: Database.Database, options: RecommendOptions & { position: number }): { sql: string, values: SqlValue[] } {
+export function recommendQuery(db: Database.Database, options: RecommendOptions & { from: number, to: number | null, limit?: number }): { sql: string, values: SqlValue[] } {
   const { where, values } = filterClause(db, options.filter)
-  const [from, to] = positionWindow(options.position)
+  const range = options.to === null ? 'p.position > ?' : 'p.position BETWEEN ? AND ?'
   return {
     sql: `SELECT ${CARD_COLUMNS}, p.position, p.line FROM college_positions p JOIN colleges c ON c.id = p.college_id
-      WHERE p.province = ? AND p.kind = ? AND p.position BETWEEN ? AND ?${where.map(w => ` AND ${w}`).join('')} ORDER BY p.position, p.college_id`,
-    values: [options.home, options.track, from, to, ...values],
+      WHERE p.province = ? AND p.kind = ? AND ${range}${where.map(w => ` AND ${w}`).join('')} ORDER BY p.position, p.college_id${options.limit === undefined ? '' : ' LIMIT ?'}`,
+    values: [options.home, options.track, options.from, ...(options.to === null ? [] : [options.to]), ...values, ...(options.limit === undefined ? [] : [options.limit])],
   }
 }
+
+type Ranked = CollegeRow & { position: number, line: number }
 
 /**
  * Colleges for a total by the equal-position method: the total becomes a position in the
@@ -117,12 +119,15 @@ export function recommend(db: Database.Database, options: RecommendOptions) {
     return allRows<CollegeRow>(db, sql, ...values).map(r => collegeItem(db, r))
   }
   const position = studentPosition(db, options.home, options.track, options.total)
-  const { sql, values } = recommendQuery(db, { ...options, position })
-  const rows = allRows<CollegeRow & { position: number, line: number }>(db, sql, ...values)
-  const tiers: Record<Tier, Array<{ row: CollegeRow & { line: number }, chance: number }>> = { 冲: [], 稳: [], 保: [] }
+  const { from, safe } = positionWindow(position)
+  const near = recommendQuery(db, { ...options, from, to: safe })
+  // Past `safe` every college is 保: the pages shown need no more of them than they hold.
+  const beyond = recommendQuery(db, { ...options, from: safe, to: null, limit: options.page * PAGE_SIZE })
+  const rows = [...allRows<Ranked>(db, near.sql, ...near.values), ...allRows<Ranked>(db, beyond.sql, ...beyond.values)]
+  const tiers: Record<Tier, Array<{ row: Ranked, chance: number }>> = { 冲: [], 稳: [], 保: [] }
   for (const row of rows) {
     const chance = probability(position, row.position)
-    if (chance >= LOWEST_CHANCE && chance <= HIGHEST_CHANCE)
+    if (chance >= LOWEST_CHANCE)
       tiers[tierOf(chance)].push({ row, chance })
   }
   const shown = interleave(tiers, PAGE_SIZE, options.page * PAGE_SIZE).slice(offset(options.page))
