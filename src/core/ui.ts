@@ -1,8 +1,7 @@
 // The control kit's called-up pieces (toast, loading, dialogs). Their styles are not pulled in by
-// the template resolver, so they are imported here once.
-import { allowMultipleToast, showConfirmDialog, showDialog, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+// the template resolver, so they are imported here once (the dialog's with the dialog).
+import { allowMultipleToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
 
 export interface ToastOptions {
   /** Milliseconds; 2000 when not given. */
@@ -37,6 +36,9 @@ export interface Ui {
 export function createVantUi(): Ui {
   // The loading indicator and a message toast may stand together; hiding one leaves the other.
   allowMultipleToast(true)
+  // A student's first touch fetches the dialog, so a question asked after a tap does not wait.
+  if (typeof window !== 'undefined')
+    window.addEventListener('pointerdown', () => void import('./dialog').catch(() => {}), { once: true, capture: true, passive: true })
   let loading: { close: () => void } | null = null
   let message: { close: () => void } | null = null
   const replace = (show: () => { close: () => void }) => {
@@ -57,7 +59,11 @@ export function createVantUi(): Ui {
       loading = null
     },
     confirm: async ({ title, content, confirmText = '确定', cancelText = '取消', showCancel = true }) => {
-      const show = showCancel ? showConfirmDialog : showDialog
+      const dialog = await import('./dialog').catch(() => null)
+      // Offline before the dialog was ever fetched (the first touch fetches it): as if declined.
+      if (!dialog)
+        return false
+      const show = showCancel ? dialog.showConfirmDialog : dialog.showDialog
       try {
         await show({ title, message: content, confirmButtonText: confirmText, cancelButtonText: cancelText, confirmButtonColor: 'var(--brand-color)' })
         return true
