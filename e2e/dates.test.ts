@@ -1,10 +1,7 @@
-import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import type { OwnService } from './service'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../server/app.ts'
 import { closeBrowser, openPhone, pageInView, screenshot, signIn, toastText, topPage, trim } from './helpers'
+import { ownService } from './service'
 
 // The first half hour of September in China: on a phone in Los Angeles it is still 31 August.
 // The service and the phone both start at this instant and run on from it.
@@ -12,32 +9,18 @@ const INSTANT = Date.parse('2027-08-31T16:30:00Z')
 const startedAt = Date.now()
 const now = () => INSTANT + (Date.now() - startedAt)
 
-let service: FastifyInstance
-let baseUrl: string
-let dir = ''
+let service: OwnService
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'orlenta-e2e-dates-'))
-  const built = await buildApp({
-    dbFile: join(dir, 'demo.sqlite'),
-    uploadDir: join(dir, 'uploads'),
-    distDir: process.env.E2E_DIST || join(process.cwd(), 'dist'),
-    scryptN: 2 ** 12,
-    announce: () => {},
-    now,
-  })
-  service = built.app
-  baseUrl = await service.listen({ port: 0, host: '127.0.0.1' })
+  service = await ownService('dates', { now })
 })
 afterAll(async () => {
   await closeBrowser()
   await service?.close()
-  if (dir)
-    rmSync(dir, { recursive: true, force: true })
 })
 
 describe('the sign-in calendar on the first day of a month', () => {
   it('should open on China\'s new month with the seeded and the new sign-in of today, on a phone still in August', async () => {
-    const { page, context } = await openPhone({ baseUrl, timezoneId: 'America/Los_Angeles' })
+    const { page, context } = await openPhone({ baseUrl: service.baseUrl, timezoneId: 'America/Los_Angeles' })
     await context.clock.install({ time: now() })
     await signIn(page)
     await page.goto('/#/pages/user/teachermyclass')

@@ -1,16 +1,13 @@
-import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import type { OwnService } from './service'
 import sharp from 'sharp'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../server/app.ts'
 import { blankPhoto, printedPhoto } from '../server/printed-photo.ts'
 import { bankQuestions } from '../server/seed/question-bank.ts'
 import { printedText } from '../server/study/printed.ts'
 import { ocrRecognizer } from '../server/study/reader.ts'
 import { NOTHING_FOUND } from '../server/study/search.ts'
 import { closeBrowser, openPhone, screenshot, signIn, topPage, undrawnBlocks } from './helpers'
+import { ownService } from './service'
 
 const seeded = (pattern: RegExp) => bankQuestions().find(q => pattern.test(q.ck))!
 
@@ -18,29 +15,17 @@ const seeded = (pattern: RegExp) => bankQuestions().find(q => pattern.test(q.ck)
 // on a service of its own that reads photos with the real OCR models (the shared service of
 // the browser tests reads every photo as one fixed question).
 
-let service: FastifyInstance
+let service: OwnService
 let baseUrl: string
-let dir = ''
 beforeAll(async () => {
-  dir = mkdtempSync(join(tmpdir(), 'orlenta-e2e-ocr-'))
   const recognizer = ocrRecognizer()
-  const built = await buildApp({
-    dbFile: join(dir, 'demo.sqlite'),
-    uploadDir: join(dir, 'uploads'),
-    distDir: process.env.E2E_DIST || join(process.cwd(), 'dist'),
-    scryptN: 2 ** 12,
-    announce: () => {},
-    recognizer,
-  })
-  service = built.app
-  baseUrl = await service.listen({ port: 0, host: '127.0.0.1' })
+  service = await ownService('ocr', { recognizer })
+  baseUrl = service.baseUrl
   await recognizer.ready()
 })
 afterAll(async () => {
   await closeBrowser()
   await service?.close()
-  if (dir)
-    rmSync(dir, { recursive: true, force: true })
 })
 
 const PAPER = { r: 250, g: 248, b: 240 }
