@@ -76,6 +76,8 @@ describe('question bank', () => {
     await expect.poll(() => callsOf(calls, 'getExamPaper').length).toBe(before + 1)
     await screenshot(page, 'bank-list')
 
+    // The refetched first page is drawn before the student scrolls it to its end.
+    await expect.poll(() => view.locator('.paper').count()).toBeGreaterThan(0)
     await scrollToBottom(page)
     await expect.poll(() => lastQuery(calls, 'getExamPaper').page).toBe('2')
 
