@@ -219,6 +219,20 @@ describe('paged list on a page', () => {
     expect(asked).toEqual([1, 2, 3])
   })
 
+  it('should hide a failed page\'s loading row while the screen shows a segment without the list, and show it again there', async () => {
+    let segmentWithList = true
+    const { page, list } = listOnPage([['a'], 'fail'], { fetchesAtBottom: () => segmentWithList })
+    await list.next()
+    await settle()
+    runHooks(page, 'reachBottom')
+    await settle()
+    expect(list.loadingRow.value).toBe(true)
+    segmentWithList = false
+    expect(list.loadingRow.value).toBe(false)
+    segmentWithList = true
+    expect(list.loadingRow.value).toBe(true)
+  })
+
   it('should fetch at the bottom without the loading row when the screen shows none there', async () => {
     const { page, list, asked, setShort } = listOnPage([['a'], ['b']], { quietAtBottom: true })
     setShort(false)

@@ -22,12 +22,13 @@ export interface PagedList<T> {
   page: { readonly value: number }
   /**
    * The loading row under the list: shown when the student reaches the bottom, hidden when a
-   * page arrives, and left shown after a failed fetch until a later one succeeds.
+   * page arrives, and left shown after a failed fetch until a later one succeeds; never where
+   * reaching the bottom fetches nothing (a segment without the list).
    */
   loadingRow: { readonly value: boolean }
   /** What reaching the bottom does: where the screen fetches there, show the loading row and fetch page `page`. */
   reachBottom: () => Promise<void>
-  /** Shows the loading row and fetches page `page`, whatever the screen shows. */
+  /** Sets the loading row and fetches page `page`, whether reaching the bottom would fetch or not. */
   more: () => Promise<void>
   /** Fetches page `page` and appends it, leaving the loading row alone until it arrives. */
   next: () => Promise<void>
@@ -60,6 +61,11 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
   const page = ref(1)
   const loadingRow = ref(false)
   const fetchesAtBottom = options.fetchesAtBottom ?? (() => true)
+  const loadingRowShown = {
+    get value() {
+      return loadingRow.value && fetchesAtBottom()
+    },
+  }
   const view = callersPage()
   let inFlight = false
   let generation = 0
@@ -135,5 +141,5 @@ export function usePagedList<T>(fetchPage: PageFetcher<T>, options: PagedListOpt
     }))
   }
 
-  return { items, page, loadingRow, reachBottom, more, next, restart }
+  return { items, page, loadingRow: loadingRowShown, reachBottom, more, next, restart }
 }
