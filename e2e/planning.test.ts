@@ -284,16 +284,20 @@ describe('college search and details', () => {
     await expect.poll(() => view.locator('[aria-label="分数线"] [role="row"]').count()).toBeGreaterThan(1)
     expect(await view.locator('[aria-label="分数线"] [role="columnheader"]').allTextContents()).toEqual(['年份', '批次', '专业', '理综线', '文综线', '省份'])
     await screenshot(page, 'planning-details-marks')
+    const firstMark = () => view.locator('[aria-label="分数线"] [role="row"]').nth(1).textContent()
+    const firstMarkShown = await firstMark()
     await scrollToBottom(page)
     await expect.poll(() => calls.filter(c => c.includes('getEnrollmentMarkByNum406') && query(c).get('page') === '2').length).toBe(1)
 
     await view.locator('.van-tab', { hasText: '招生计划' }).click()
     await expect.poll(() => view.locator('[aria-label="招生计划"] [role="columnheader"]').allTextContents()).toEqual(['年份', '批次', '专业', '计划数', '省份'])
     await screenshot(page, 'planning-details-plans')
-    await view.locator('.van-tab', { hasText: '分数线' }).click()
-    // Chosen again, the tab starts over from its first page.
     const markPages = () => calls.filter(c => c.includes('getEnrollmentMarkByNum406')).map(c => query(c).get('page'))
-    await expect.poll(() => markPages().at(-1)).toBe('1')
+    const marksAsked = markPages().length
+    await view.locator('.van-tab', { hasText: '分数线' }).click()
+    // Chosen again, the tab starts over from its first page (whatever a short page asks after it).
+    await expect.poll(() => markPages().slice(marksAsked)[0]).toBe('1')
+    await expect.poll(firstMark).toBe(firstMarkShown)
     expect(markPages().slice(0, 2)).toEqual(['1', '2'])
 
     await view.locator('.van-tab', { hasText: '校园风采' }).click()
