@@ -3,7 +3,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
-import { iconFontFile, precompress, serviceWorker } from './scripts/vite/delivery.ts'
+import { earlyScript, iconFontFile, precompress, serviceWorker } from './scripts/vite/delivery.ts'
 
 const apiTarget = process.env.API_TARGET ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`
 
@@ -13,7 +13,7 @@ export default defineConfig({
   plugins: [vue({
     // Pictures under public/ are named by relative "static/…" addresses the build must leave alone.
     template: { transformAssetUrls: { includeAbsolute: false } },
-  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(), serviceWorker('src/service-worker.js'), precompress()],
+  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(), earlyScript('src/early.ts'), serviceWorker('src/service-worker.js'), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

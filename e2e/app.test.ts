@@ -25,7 +25,7 @@ describe('app shell', () => {
     await context.close()
   })
 
-  it('should draw the home tab with the one script and the one stylesheet the page names, nothing fetched after them', async () => {
+  it('should draw the home tab with the two scripts (the entry and the start-up script) and the one stylesheet the page names, nothing fetched after them', async () => {
     const { page, context } = await openPhone()
     const code: string[] = []
     page.on('request', (request) => {
@@ -37,7 +37,7 @@ describe('app shell', () => {
     await expect.poll(() => page.locator('#splash').count()).toBe(0)
     const named = await page.evaluate(() => [...document.querySelectorAll<HTMLScriptElement | HTMLLinkElement>('script[src], link[rel="stylesheet"], link[rel="modulepreload"]')]
       .map(el => new URL(el instanceof HTMLScriptElement ? el.src : el.href).pathname))
-    expect(code.filter(path => path.endsWith('.js'))).toHaveLength(1)
+    expect(code.filter(path => path.endsWith('.js'))).toHaveLength(2)
     expect(code.filter(path => path.endsWith('.css'))).toHaveLength(1)
     expect(named.sort()).toEqual([...code].sort())
     await context.close()
@@ -52,6 +52,27 @@ describe('app shell', () => {
     const linked = calls.findIndex(call => /^(?:banner\/getBannerList\?bannersclassify=2|options\/getCollegeOption|collegemessage\/getCollegeMessage)/.test(call))
     expect(first).toBe(0)
     expect(linked).toBeGreaterThan(first)
+    await context.close()
+  })
+
+  it('should send each first request once, signed in, on the home tab and under a deep-linked college list', async () => {
+    const { page, context } = await openPhone()
+    await signIn(page)
+    const calls = apiCalls(page)
+    const firstRequests = ['appversions/getAppVersions', 'information/getInformationList?page=1', 'banner/getBannerList?bannersclassify=1', 'banner/getBannerList?bannersclassify=3']
+    await page.goto('/#/pages/tab/home')
+    await page.locator('.home .news-card').first().waitFor()
+    await page.locator('.home__banner').first().waitFor()
+    expect(calls.filter(call => firstRequests.includes(call)).sort()).toEqual([...firstRequests].sort())
+    expect(calls[0]).toBe('appversions/getAppVersions')
+
+    const linked = await context.newPage()
+    const linkedCalls = apiCalls(linked)
+    await linked.goto('/#/pages/school/index')
+    await linked.locator('.college-card').first().waitFor()
+    await linked.locator('.colleges__banner img').first().waitFor()
+    await expect.poll(() => linkedCalls.filter(call => call === 'banner/getBannerList?bannersclassify=3').length).toBe(1)
+    expect(linkedCalls.filter(call => [...firstRequests, 'banner/getBannerList?bannersclassify=2'].includes(call)).sort()).toEqual([...firstRequests, 'banner/getBannerList?bannersclassify=2'].sort())
     await context.close()
   })
 

@@ -13,7 +13,8 @@ const gz = file => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length
 const kb = n => `${(n / 1024).toFixed(1)} KB`
 
 const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'))
-const entryKey = Object.keys(manifest).find(k => manifest[k].isEntry)
+// The entry and the start-up script beside it (both named by index.html).
+const entryKeys = Object.keys(manifest).filter(k => manifest[k].isEntry)
 
 /** Every file a chunk pulls in through static imports (what loads before it can run). */
 function closure(key, seen = new Set()) {
@@ -34,7 +35,8 @@ function files(keys) {
 }
 const sum = set => [...set].reduce((n, f) => n + gz(f), 0)
 
-const entry = closure(entryKey)
+const entry = new Set()
+for (const key of entryKeys) closure(key, entry)
 const homeKey = Object.keys(manifest).find(k => k.endsWith('pages/tab/home.vue'))
 const first = homeKey ? closure(homeKey, new Set(entry)) : entry
 // The navigator also loads the registry's empty page for screens not written yet.

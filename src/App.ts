@@ -7,6 +7,7 @@ import { onFormulaPage } from './core/registry'
 import { installServices } from './core/services'
 import { createVantUi } from './core/ui'
 import { api } from './js_api/api'
+import { withEarlyReplies } from './js_api/early'
 import { createHttp } from './js_api/request'
 import { createWebPlatform } from './platform'
 import { warmUpTypesetter } from './platform/typeset/load'
@@ -97,6 +98,8 @@ export function createApp(win: Window = window) {
   const http = createHttp({
     baseUrl: settings.serviceRoot,
     token: () => settings.token,
+    // The first screen's requests may already have been sent, before the entry had loaded.
+    fetch: withEarlyReplies((input, init) => globalThis.fetch(input, init), win.__orlentaEarly),
     ui: {
       toast: (text, duration) => ui.toast(text, { duration }),
       showLoading: text => ui.showLoading(text),

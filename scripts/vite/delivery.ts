@@ -1,6 +1,7 @@
 // Build steps that shape how the app reaches a phone: the control kit's icon font as a file of
 // its own, and every text file precompressed so the service sends brotli or gzip without
 // compressing on each request.
+import type { OutputAsset, OutputChunk } from 'rolldown'
 import type { Plugin } from 'vite'
 import { createHash } from 'node:crypto'
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
@@ -106,6 +107,70 @@ export function serviceWorker(source: string, pictures = 'public/static'): Plugi
         .replace('__BUILD__', build)
         .replace('[/* __PICTURES__ */]', JSON.stringify(shown))
       this.emitFile({ type: 'asset', fileName: 'sw.js', source: code })
+    },
+  }
+}
+
+/**
+ * What each page's screen loads beyond the entry (its chunk, the chunks that imports, their style
+ * sheets), for a page opened by its address: `files` (under assets/) once, each page's as
+ * indexes into it.
+ */
+function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>): { files: string[], pages: Record<string, number[]> } {
+  const chunks = new Map(Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk').map(chunk => [chunk.fileName, chunk]))
+  const closure = (name: string, seen = new Set<string>()): Set<string> => {
+    if (!seen.has(name) && chunks.has(name)) {
+      seen.add(name)
+      for (const dep of chunks.get(name)!.imports) closure(dep, seen)
+    }
+    return seen
+  }
+  const entry = new Set<string>()
+  for (const chunk of chunks.values()) {
+    if (chunk.isEntry)
+      closure(chunk.fileName, entry)
+  }
+  const files: string[] = []
+  const pages: Record<string, number[]> = {}
+  for (const chunk of chunks.values()) {
+    const page = chunk.isDynamicEntry && /\/src\/(pages\/.+)\.vue$/.exec(chunk.facadeModuleId?.split('\\').join('/') ?? '')?.[1]
+    if (!page)
+      continue
+    const own = [...closure(chunk.fileName)].filter(name => !entry.has(name))
+    const wanted = [...own, ...own.flatMap(name => [...(chunks.get(name)!.viteMetadata?.importedCss ?? [])])]
+    pages[page] = [...new Set(wanted)].map((name) => {
+      name = name.replace(/^assets\//, '')
+      const at = files.indexOf(name)
+      return at < 0 ? files.push(name) - 1 : at
+    })
+  }
+  return { files, pages }
+}
+
+/**
+ * The start-up script (`source`, which sends the first screen's requests) as a chunk of its own,
+ * named first in the page's head: the browser fetches it beside the entry and runs it as soon as
+ * it arrives, without waiting for the entry or the page to finish.
+ */
+export function earlyScript(source: string): Plugin {
+  const id = source.split('\\').join('/')
+  return {
+    name: 'early-script',
+    apply: 'build',
+    buildStart() {
+      this.emitFile({ type: 'chunk', id, name: 'early' })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunk = Object.values(ctx.bundle ?? {}).find(item => item.type === 'chunk' && item.facadeModuleId?.split('\\').join('/').endsWith(id))
+        if (!chunk)
+          return []
+        return [
+          { tag: 'script', attrs: { type: 'application/json', id: 'page-files' }, children: JSON.stringify(pageFiles(ctx.bundle ?? {})).replace(/</g, '\\u003c'), injectTo: 'head-prepend' },
+          { tag: 'script', attrs: { type: 'module', async: true, src: `./${chunk.fileName}` }, injectTo: 'head-prepend' },
+        ]
+      },
     },
   }
 }
