@@ -3,12 +3,14 @@
 // the first-load JS of both (gzip) and the largest contentful paint of the floor, the signed-out
 // home, the signed-in home and the college list, each on a fresh browser at CPU 4x on a slow
 // phone line (150 ms round trips, 1.6 Mbit/s down), medians of 5.
+// Alone, after a build: `node scripts/bench/first-screens.js`.
 import { execSync, spawn } from 'node:child_process'
 import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs'
 import { createServer as createHttpServer } from 'node:http'
 import { createServer } from 'node:net'
 import { tmpdir } from 'node:os'
 import { extname, join, normalize } from 'node:path'
+import { pathToFileURL } from 'node:url'
 import { gzipSync } from 'node:zlib'
 import { chromium } from 'playwright-core'
 import { chromiumPath, median } from './browser.js'
@@ -143,12 +145,12 @@ export default async function firstScreens({ appJs }) {
       'home, signed in': () => lcpOf(browser, `${base}/#/pages/tab/home`, { signedIn: true }),
       'college list': () => lcpOf(browser, `${base}/#/pages/school/index`, { signedIn: true }),
     }
-    figures.lcp = {}
-    for (const [name, run] of Object.entries(screens)) {
-      const runs = []
-      for (let i = 0; i < RUNS; i++) runs.push(await run())
-      figures.lcp[name] = median(runs)
+    // Round by round, each screen once, so a busy spell of the machine falls on all of them alike.
+    const runs = Object.fromEntries(Object.keys(screens).map(name => [name, []]))
+    for (let i = 0; i < RUNS; i++) {
+      for (const [name, run] of Object.entries(screens)) runs[name].push(await run())
     }
+    figures.lcp = Object.fromEntries(Object.entries(runs).map(([name, list]) => [name, median(list)]))
     const s = ms => `${(ms / 1000).toFixed(2)} s`
     console.log(`\nFirst screens: largest contentful paint, CPU 4x, 150 ms / 1.6 Mbit/s, medians of ${RUNS}`)
     for (const [name, ms] of Object.entries(figures.lcp))
@@ -162,4 +164,11 @@ export default async function firstScreens({ appJs }) {
     rmSync(dir, { recursive: true, force: true })
   }
   return figures
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const app = join(process.cwd(), 'dist')
+  const figures = await firstScreens({ appJs: firstLoadJs(app, 'src/pages/tab/home.vue') })
+  const kb = n => `${(n / 1024).toFixed(1)} kB`
+  console.log(`  first-load JS, gzip: ${kb(figures.appJs)} beside the floor's ${kb(figures.floorJs)}, ${(figures.appJs / figures.floorJs).toFixed(2)}×`)
 }
