@@ -21,6 +21,11 @@ export default defineConfig({
     __APP_NAME__: JSON.stringify('Orlenta'),
     __APP_VERSION_NAME__: JSON.stringify('4.0.6'),
     __APP_VERSION_CODE__: JSON.stringify(212),
+    // Every component is written with setup(); the options API (data, methods, mixins) and the
+    // production devtools hooks are left out of the runtime.
+    __VUE_OPTIONS_API__: 'false',
+    __VUE_PROD_DEVTOOLS__: 'false',
+    __VUE_PROD_HYDRATION_MISMATCH_DETAILS__: 'false',
   },
   server: {
     proxy: {
@@ -32,6 +37,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     manifest: true,
+    // Every web view the app runs in follows modulepreload links or ignores them harmlessly:
+    // without the polyfill a view lacking them only fetches a chunk when it is imported.
+    modulePreload: { polyfill: false },
     chunkSizeWarningLimit: 2000,
   },
 })
