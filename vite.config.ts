@@ -13,7 +13,7 @@ export default defineConfig({
   plugins: [vue({
     // Pictures under public/ are named by relative "static/…" addresses the build must leave alone.
     template: { transformAssetUrls: { includeAbsolute: false } },
-  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(), earlyScript('src/early.ts'), serviceWorker('src/service-worker.js'), precompress()],
+  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(), earlyScript('src/early.ts', ['src/js_api/page-operations.ts']), serviceWorker('src/service-worker.js'), precompress()],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -3,10 +3,10 @@ import type { Platform } from './platform'
 import { hasConsent, onConsent } from './core/consent'
 import { keys } from './core/keys'
 import { browserHistory, createNavigator } from './core/navigator'
-import { onFormulaPage } from './core/registry'
+import { onFormulaPage, onLaterScreen } from './core/registry'
 import { installServices } from './core/services'
 import { createVantUi } from './core/ui'
-import { api } from './js_api/api'
+import { api, loadPageOperations } from './js_api/calls'
 import { withEarlyReplies } from './js_api/early'
 import { createHttp } from './js_api/request'
 import { createWebPlatform } from './platform'
@@ -94,6 +94,9 @@ export function createApp(win: Window = window) {
   history.onOpen(hash => navigator.openHash(hash))
   // A question page's typesetter loads beside the page's own chunk and data, not after them.
   onFormulaPage(warmUpTypesetter)
+  // The operations beyond the home tab's arrive beside the first other screen's chunk, so its
+  // first request does not wait for them after the chunk.
+  onLaterScreen(() => void loadPageOperations().catch(() => {}))
   const { pagetopage } = navigator
   const http = createHttp({
     baseUrl: settings.serviceRoot,

@@ -113,10 +113,10 @@ export function serviceWorker(source: string, pictures = 'public/static'): Plugi
 
 /**
  * What each page's screen loads beyond the entry (its chunk, the chunks that imports, their style
- * sheets), for a page opened by its address: `files` (under assets/) once, each page's as
- * indexes into it.
+ * sheets, and the chunks of `withEveryPage`, which the entry fetches beside any page's screen),
+ * for a page opened by its address: `files` (under assets/) once, each page's as indexes into it.
  */
-function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>): { files: string[], pages: Record<string, number[]> } {
+function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>, withEveryPage: readonly string[] = []): { files: string[], pages: Record<string, number[]> } {
   const chunks = new Map(Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk').map(chunk => [chunk.fileName, chunk]))
   const closure = (name: string, seen = new Set<string>()): Set<string> => {
     if (!seen.has(name) && chunks.has(name)) {
@@ -130,6 +130,9 @@ function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>): { files: 
     if (chunk.isEntry)
       closure(chunk.fileName, entry)
   }
+  const beside = [...chunks.values()]
+    .filter(chunk => withEveryPage.some(id => chunk.facadeModuleId?.split('\\').join('/').endsWith(id)))
+    .map(chunk => chunk.fileName)
   const files: string[] = []
   const pages: Record<string, number[]> = {}
   for (const chunk of chunks.values()) {
@@ -137,7 +140,7 @@ function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>): { files: 
     if (!page)
       continue
     const own = [...closure(chunk.fileName)].filter(name => !entry.has(name))
-    const wanted = [...own, ...own.flatMap(name => [...(chunks.get(name)!.viteMetadata?.importedCss ?? [])])]
+    const wanted = [...own, ...own.flatMap(name => [...(chunks.get(name)!.viteMetadata?.importedCss ?? [])]), ...beside]
     pages[page] = [...new Set(wanted)].map((name) => {
       name = name.replace(/^assets\//, '')
       const at = files.indexOf(name)
@@ -150,9 +153,10 @@ function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>): { files: 
 /**
  * The start-up script (`source`, which sends the first screen's requests) as a chunk of its own,
  * named first in the page's head: the browser fetches it beside the entry and runs it as soon as
- * it arrives, without waiting for the entry or the page to finish.
+ * it arrives, without waiting for the entry or the page to finish. `withEveryPage` names modules
+ * whose chunks a deep-linked page needs whatever it is (they go in every page's list).
  */
-export function earlyScript(source: string): Plugin {
+export function earlyScript(source: string, withEveryPage: readonly string[] = []): Plugin {
   const id = source.split('\\').join('/')
   return {
     name: 'early-script',
@@ -167,7 +171,7 @@ export function earlyScript(source: string): Plugin {
         if (!chunk)
           return []
         return [
-          { tag: 'script', attrs: { type: 'application/json', id: 'page-files' }, children: JSON.stringify(pageFiles(ctx.bundle ?? {})).replace(/</g, '\\u003c'), injectTo: 'head-prepend' },
+          { tag: 'script', attrs: { type: 'application/json', id: 'page-files' }, children: JSON.stringify(pageFiles(ctx.bundle ?? {}, withEveryPage)).replace(/</g, '\\u003c'), injectTo: 'head-prepend' },
           { tag: 'script', attrs: { type: 'module', async: true, src: `./${chunk.fileName}` }, injectTo: 'head-prepend' },
         ]
       },

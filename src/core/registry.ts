@@ -125,6 +125,13 @@ export function onFormulaPage(warmUp: () => void): void {
   formulaPages = warmUp
 }
 
+let laterScreens: (() => void) | null = null
+
+/** What start-up runs as a screen beyond the entry's is asked for, beside the screen's chunk. */
+export function onLaterScreen(prepare: () => void): void {
+  laterScreens = prepare
+}
+
 const shipped = new Map<string, { default: Component }>()
 
 /**
@@ -141,6 +148,7 @@ export function loadScreen(page: PageDefinition): Promise<{ default: Component }
   const own = shipped.get(page.path)
   if (own)
     return Promise.resolve(own)
+  laterScreens?.()
   const loader = screens[`../${page.path}.vue`]
   return loader ? loader() : import('./EmptyPage.vue')
 }

@@ -1,4 +1,4 @@
-import type { api as catalogue } from '../js_api/api'
+import type { Api } from '../js_api/api'
 import type { Http } from '../js_api/types'
 import type { Platform } from '../platform'
 import type { Settings } from '../settings'
@@ -12,7 +12,7 @@ export interface AppServices {
   storagesync: LocalStore
   pagetopage: Pagetopage
   http: Http
-  api: typeof catalogue
+  api: Api
   ui: Ui
   platform: Platform<StoreValues>
   settings: Settings
