@@ -1,3 +1,4 @@
+import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
 import { closeBrowser, openPhone, signIn, topPage } from './helpers'
 
@@ -48,6 +49,97 @@ describe('formulas on a long page', () => {
     expect(second).toBe(first)
     // The broken tips formula still shows as broken.
     expect(await topPage(page).locator('.question__tips .formula--failed').count()).toBe(12)
+    await context.close()
+  })
+})
+
+describe('a formula part wider than its line, on a page that breaks formulas', () => {
+  // One fraction far wider than the card between narrow formulas, and a paragraph of a recognised
+  // paper (one formula between full stops) with the same fraction.
+  const wide = '\\dfrac{a_1+a_2+a_3+a_4+a_5+a_6+a_7+a_8+a_9+a_{10}+a_{11}+a_{12}+a_{13}+a_{14}}{b_1+b_2}'
+  const question = {
+    num: 'W1',
+    ck: `<p>甲 $x^2$ 乙 $\\frac{1}{2}$，丙 $y=${wide}$ 丁 $\\sqrt{3}$ 戊</p><p>。\\text{由 } \\allowbreak s=${wide} \\allowbreak \\text{ 得}。</p>`,
+    sess: '',
+    dp: '<p>$z_1$</p>',
+    dpflg: 2,
+    ckflg: 2,
+    isaddbook: 1,
+  }
+
+  async function openPaper() {
+    const { page, context } = await openPhone()
+    await signIn(page)
+    await page.route('**/app/api/questionbank/getQuestionBank**', route => route.fulfill({
+      json: { success: true, code: 200, data: new URL(route.request().url()).searchParams.get('page') === '1' ? [{ h1tit: '一、选择题', tm: [question] }] : [] },
+    }))
+    await page.goto('/#/pages/bec/subject?mid={"num":"W","names":"数学"}')
+    const view = topPage(page)
+    await expect.poll(() => view.locator('.question .formula').count(), { timeout: 20000 }).toBe(6)
+    await expect.poll(() => view.locator('[aria-busy=true]').count()).toBe(0)
+    return { page, context, view }
+  }
+
+  /** The question text's overflow and the wide parts' scroll widths beyond their boxes. */
+  function widths(page: Page) {
+    return page.evaluate(() => {
+      const text = document.querySelector('.page .question__html')!
+      return {
+        question: text.scrollWidth - text.clientWidth,
+        page: document.documentElement.scrollWidth - document.documentElement.clientWidth,
+        wide: [...text.querySelectorAll('.formula__wide')].map(part => part.scrollWidth - part.clientWidth),
+      }
+    })
+  }
+
+  it('should let the wide fraction scroll on its own line, leaving the question and the rest in place', async () => {
+    const { page, context, view } = await openPaper()
+    await expect.poll(() => widths(page).then(w => w.wide.length)).toBe(2)
+    const shown = await widths(page)
+    expect(shown.question).toBe(0)
+    expect(shown.page).toBe(0)
+    for (const beyond of shown.wide)
+      expect(beyond).toBeGreaterThan(100)
+    // The fraction scrolls itself.
+    const scrolled = await view.locator('.formula__wide').first().evaluate((part) => {
+      part.scrollLeft = 80
+      return part.scrollLeft
+    })
+    expect(scrolled).toBe(80)
+
+    // Every part and every fraction bar stands where it stood before the wide parts scrolled.
+    const boxes = await view.locator('.question__html').first().evaluate((text) => {
+      text.querySelectorAll('.formula__wide').forEach(part => (part.scrollLeft = 0))
+      const read = () => [...text.querySelectorAll('.katex-html > .base, .frac-line')].map((box) => {
+        const { left, top, bottom } = box.getBoundingClientRect()
+        return { left, top, bottom }
+      })
+      const marked = [...text.querySelectorAll('.formula__wide')]
+      const after = read()
+      marked.forEach(part => part.classList.remove('formula__wide'))
+      const before = read()
+      marked.forEach(part => part.classList.add('formula__wide'))
+      return { before, after }
+    })
+    expect(boxes.after.length).toBeGreaterThan(8)
+    boxes.after.forEach((box, i) => {
+      const was = boxes.before[i]!
+      expect(Math.abs(box.top - was.top)).toBeLessThan(0.5)
+      expect(Math.abs(box.bottom - was.bottom)).toBeLessThan(0.5)
+      expect(Math.abs(box.left - was.left)).toBeLessThan(0.5)
+    })
+    await context.close()
+  })
+
+  it('should check again when the view\'s width changes', async () => {
+    const { page, context } = await openPaper()
+    await expect.poll(() => widths(page).then(w => w.wide.length)).toBe(2)
+    // Wide enough for the fraction: no part scrolls, nothing overflows.
+    await page.setViewportSize({ width: 1400, height: 844 })
+    await expect.poll(() => widths(page)).toEqual({ question: 0, page: 0, wide: [] })
+    await page.setViewportSize({ width: 320, height: 700 })
+    await expect.poll(() => widths(page).then(w => w.wide.length)).toBe(2)
+    expect(await widths(page).then(w => [w.question, w.page])).toEqual([0, 0])
     await context.close()
   })
 })

@@ -55,6 +55,7 @@ export function useFormulaTypeset(
   onMounted(typeset)
   watch(() => toValue(list), typeset, { deep: true, flush: 'post' })
   onBeforeUnmount(() => {
+    formulas.wide?.stop()
     const root = view.value
     if (root && typesetter)
       void typesetter.then(t => t?.clear(root))

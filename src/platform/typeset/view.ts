@@ -5,7 +5,10 @@
 import type { InjectionKey, Ref } from 'vue'
 import type { Typesetter } from './index'
 import type { FormulaSettingsName } from './settings'
+import type { WideParts } from './wide'
 import { ref } from 'vue'
+import { formulaSettings } from './settings'
+import { createWideParts } from './wide'
 
 export interface FormulaView {
   settings: FormulaSettingsName
@@ -18,6 +21,8 @@ export interface FormulaView {
   request: (key: string, content: () => Element, show: (drawn: string | null) => void) => () => void
   /** Views still waiting for their drawing. */
   pending: Ref<number>
+  /** With line breaking: gives the parts of the views' formulas wider than their line a scroll box. */
+  wide: WideParts | null
 }
 
 export const formulaViewKey: InjectionKey<FormulaView> = Symbol('formula view')
@@ -95,6 +100,7 @@ export function createFormulaView(settings: FormulaSettingsName, load: () => Pro
   return {
     settings,
     pending,
+    wide: formulaSettings[settings].lineBreaking ? createWideParts() : null,
     request(key, content, show) {
       if (failed || key === '')
         return () => {}
