@@ -152,8 +152,9 @@ function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>, withEveryP
 
 /**
  * The start-up script (`source`, which sends the first screen's requests) as a chunk of its own,
- * named first in the page's head: the browser fetches it beside the entry and runs it as soon as
- * it arrives, without waiting for the entry or the page to finish. `withEveryPage` names modules
+ * named first in the page's head: the browser fetches it beside the entry and runs it before the
+ * entry (module scripts run in their order; an async one could run after the entry had already
+ * sent the same requests). `withEveryPage` names modules
  * whose chunks a deep-linked page needs whatever it is (they go in every page's list).
  */
 export function earlyScript(source: string, withEveryPage: readonly string[] = []): Plugin {
@@ -172,7 +173,7 @@ export function earlyScript(source: string, withEveryPage: readonly string[] = [
           return []
         return [
           { tag: 'script', attrs: { type: 'application/json', id: 'page-files' }, children: JSON.stringify(pageFiles(ctx.bundle ?? {}, withEveryPage)).replace(/</g, '\\u003c'), injectTo: 'head-prepend' },
-          { tag: 'script', attrs: { type: 'module', async: true, src: `./${chunk.fileName}` }, injectTo: 'head-prepend' },
+          { tag: 'script', attrs: { type: 'module', src: `./${chunk.fileName}` }, injectTo: 'head-prepend' },
         ]
       },
     },
