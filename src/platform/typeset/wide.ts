@@ -6,7 +6,9 @@
 // Each rich-text view of the page is watched by one resize observer: its callbacks come after
 // layout, so each view costs one reading of its widths when it is drawn or changes size, and
 // only a view whose content is wider than it (or holds a scrolling part) has its parts measured.
-// All readings of a callback come before all its changes.
+// The changes wait for the next frame, after every reading: a part's own scroll bar (where the
+// browser gives it room) changes its view's height, which the observer would otherwise report
+// as a loop. A marked part stands where it stood, so the frame before shows the same.
 
 import { OUTPUT_CLASS } from './settings'
 
@@ -33,6 +35,8 @@ export interface WideParts {
 }
 
 function mark(part: Element): void {
+  if (part.classList.contains(WIDE_CLASS))
+    return
   const doc = part.ownerDocument
   const content = doc.createElement('span')
   content.className = WIDE_CONTENT_CLASS
@@ -42,6 +46,8 @@ function mark(part: Element): void {
 }
 
 function unmark(part: Element): void {
+  if (!part.classList.contains(WIDE_CLASS))
+    return
   const content = part.firstElementChild
   if (content?.classList.contains(WIDE_CONTENT_CLASS))
     content.replaceWith(...content.childNodes)
@@ -72,12 +78,22 @@ export function wideChanges(view: Element): { wide: Element[], fitting: Element[
 export function createWideParts(): WideParts | null {
   if (typeof ResizeObserver === 'undefined')
     return null
-  const observer = new ResizeObserver((entries) => {
-    const changes = entries.map(entry => wideChanges(entry.target))
+  let queued: Array<ReturnType<typeof wideChanges>> = []
+  function apply(): void {
+    const changes = queued
+    queued = []
     for (const { wide, fitting } of changes) {
       wide.forEach(mark)
       fitting.forEach(unmark)
     }
+  }
+  const observer = new ResizeObserver((entries) => {
+    const changes = entries.map(entry => wideChanges(entry.target)).filter(c => c.wide.length > 0 || c.fitting.length > 0)
+    if (changes.length === 0)
+      return
+    if (queued.length === 0)
+      requestAnimationFrame(apply)
+    queued.push(...changes)
   })
   return {
     watch: view => observer.observe(view),
@@ -87,6 +103,9 @@ export function createWideParts(): WideParts | null {
       observer.observe(view)
     },
     unwatch: view => observer.unobserve(view),
-    stop: () => observer.disconnect(),
+    stop() {
+      observer.disconnect()
+      queued = []
+    },
   }
 }
