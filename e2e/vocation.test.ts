@@ -34,7 +34,7 @@ describe('careers', () => {
     await expect.poll(() => pageInView(page)).toBe('pages/vocation/index')
     await expect.poll(() => calls.filter(c => c.startsWith('professionclassify/')).at(-1)).toBe(`professionclassify/getProfessionClassify?professionclassifyname=${encodeURIComponent('工程技术人员')}&page=1`)
     expect(await topPage(page).locator('.van-search input').inputValue()).toBe('工程技术人员')
-    expect(await panelTitles(page)).toEqual(['专业技术人员'])
+    await expect.poll(() => panelTitles(page)).toEqual(['专业技术人员'])
 
     await topPage(page).locator('.van-search input').fill('')
     await topPage(page).locator('.van-search input').press('Enter')
