@@ -4,6 +4,14 @@ import { apiCalls, closeBrowser, DEMO, openPhone, screenshot, selectedTab, signI
 
 afterAll(closeBrowser)
 
+/** The entry arrives after the start-up script, as it does on a phone's line. */
+async function entryAfterStartUpScript(page: Page): Promise<void> {
+  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    await new Promise(resolve => setTimeout(resolve, 300))
+    await route.continue()
+  })
+}
+
 async function tabTexts(page: Page): Promise<string[]> {
   return page.locator('.tab-bar__text').allTextContents()
 }
@@ -73,6 +81,49 @@ describe('app shell', () => {
     await linked.locator('.colleges__banner img').first().waitFor()
     await expect.poll(() => linkedCalls.filter(call => call === 'banner/getBannerList?bannersclassify=3').length).toBe(1)
     expect(linkedCalls.filter(call => [...firstRequests, 'banner/getBannerList?bannersclassify=2'].includes(call)).sort()).toEqual([...firstRequests, 'banner/getBannerList?bannersclassify=2'].sort())
+    await context.close()
+  })
+
+  it('should prefetch the signed-in home\'s lists beside the release check, and use them only once no newer release is offered', async () => {
+    const { page, context } = await openPhone()
+    await signIn(page)
+    await page.route('**/app/api/appversions/getAppVersions', route => route.fulfill({ json: { success: true, code: 200, data: 213 } }))
+    await entryAfterStartUpScript(page)
+    const calls = apiCalls(page)
+    const lists = ['information/getInformationList?page=1', 'banner/getBannerList?bannersclassify=1', 'banner/getBannerList?bannersclassify=3']
+    await page.goto('/#/pages/tab/home')
+    const update = page.locator('.home__update')
+    await expect.poll(() => update.locator('.home-dialog__title').textContent()).toBe('发现有新版本')
+    await expect.poll(() => calls.filter(call => lists.includes(call)).sort()).toEqual([...lists].sort())
+    // Asked ahead, but the home shows nothing of them while the update is offered.
+    expect(await page.locator('.home .news-card').count()).toBe(0)
+    expect(await page.locator('.home__banner').count()).toBe(0)
+    await update.getByRole('button', { name: '取消' }).click()
+    await page.locator('.home .news-card').first().waitFor()
+    await page.locator('.home__banner').first().waitFor()
+    // Put off at once: the home takes the replies asked ahead instead of asking again.
+    expect(calls.filter(call => lists.includes(call)).sort()).toEqual([...lists].sort())
+    await context.close()
+  })
+
+  it('should draw the home tab under a deep-linked page only once that page is in, asking its lists after the page\'s own', async () => {
+    const { page, context } = await openPhone()
+    await signIn(page)
+    await entryAfterStartUpScript(page)
+    const calls = apiCalls(page)
+    await page.goto('/#/pages/school/index')
+    await page.locator('.college-card').first().waitFor()
+    await page.locator('.host__tab .home').waitFor({ state: 'attached' })
+    await expect.poll(() => calls.includes('information/getInformationList?page=1')).toBe(true)
+    const homeLists = calls.findIndex(call => /^(?:information\/getInformationList|banner\/getBannerList\?bannersclassify=[13])/.test(call))
+    const pageList = calls.findIndex(call => call.startsWith('collegemessage/getCollegeMessage'))
+    expect(pageList).toBeGreaterThan(0)
+    expect(homeLists).toBeGreaterThan(pageList)
+    expect(calls.indexOf('appversions/getAppVersions')).toBe(0)
+    await page.goBack()
+    await expect.poll(() => page.locator('.host__layer').count()).toBe(0)
+    await expect.poll(() => selectedTab(page)).toBe('首页')
+    await page.locator('.home .news-card').first().waitFor()
     await context.close()
   })
 

@@ -73,4 +73,43 @@ describe('navigator start with a deep link', () => {
     expect(nav.state.tab).toBe('pages/tab/home')
     expect(nav.state.stack).toEqual([])
   })
+
+  it('should hold the tabs back from drawing until the linked page is in, or left', async () => {
+    vi.mocked(loadScreen).mockResolvedValue(screen)
+    const holdTabs = () => true
+    const cases: { hash: string, may: boolean, held: boolean }[] = [
+      { hash: '', may: true, held: false },
+      { hash: '#/pages/tab/my', may: true, held: false },
+      { hash: '#/pages/nowhere', may: true, held: false },
+      { hash: '#/pages/school/index', may: true, held: true },
+      // The tab's release check not sent ahead: the tab is drawn with the page, its check first.
+      { hash: '#/pages/school/index', may: false, held: false },
+    ]
+    for (const { hash, may, held } of cases) {
+      const nav = createNavigator({ history: historyAt(hash), leaveDelay: 0, holdTabs: () => may })
+      await nav.start()
+      expect(nav.state.tabsHeld, `${hash} ${may}`).toBe(held)
+    }
+    const painted = createNavigator({ history: historyAt('#/pages/school/index'), holdTabs })
+    await painted.start()
+    painted.releaseTabs()
+    expect(painted.state.tabsHeld).toBe(false)
+    // Leaving the linked page before it is in: the tab under it is what the student sees now.
+    const back = createNavigator({ history: historyAt('#/pages/school/index'), leaveDelay: 0, holdTabs })
+    await back.start()
+    back.pagetopage.navigateBackLeft(1)
+    await back.idle()
+    expect(back.state.tabsHeld).toBe(false)
+    const switched = createNavigator({ history: historyAt('#/pages/school/index'), holdTabs })
+    await switched.start()
+    await switched.pagetopage.switchTab('/pages/tab/my')
+    expect(switched.state.tabsHeld).toBe(false)
+  })
+
+  it('should draw the tabs when the linked page\'s screen cannot load', async () => {
+    vi.mocked(loadScreen).mockImplementation((page: PageDefinition) => page.tab ? Promise.resolve(screen) : Promise.reject(new Error('offline')))
+    const nav = createNavigator({ history: historyAt('#/pages/school/index'), holdTabs: () => true })
+    await expect(nav.start()).rejects.toThrow('offline')
+    expect(nav.state.tabsHeld).toBe(false)
+  })
 })

@@ -3,6 +3,7 @@ import type { PageContext } from './page-context'
 import type { PageAddress } from './query'
 import type { PageDefinition } from './registry'
 import { markRaw, shallowReactive } from 'vue'
+import { startedEarly } from '../js_api/early'
 import { createPageContext, runHooks } from './page-context'
 import { fromHash, parseAddress, toHash } from './query'
 import { ENTRY_PAGE, findPage, loadScreen } from './registry'
@@ -48,6 +49,12 @@ export interface NavigatorOptions {
   history?: HistoryPort
   /** Delay before a leaving page is removed (the length of its transition). */
   leaveDelay?: number
+  /**
+   * Whether the tabs may wait under a page opened by its address until it is in: only where the
+   * entry tab's first requests went out already (from the start-up script), as its release check
+   * must go before the linked page's requests.
+   */
+  holdTabs?: () => boolean
 }
 
 function wait(ms: number): Promise<void> {
@@ -62,6 +69,11 @@ export function createNavigator(options: NavigatorOptions = {}) {
     tabs: [] as PageEntry[],
     /** Pages pushed above the tab, bottom first; a leaving entry stays until its transition ends. */
     stack: [] as PageEntry[],
+    /**
+     * The tabs are not drawn yet: a page opened by its address is being drawn first, and the
+     * host draws the tabs under it once it has painted (releaseTabs).
+     */
+    tabsHeld: false,
   })
   const leaveDelay = options.leaveDelay ?? TRANSITION_MS
   const mounted = new Set<number>()
@@ -175,6 +187,8 @@ export function createNavigator(options: NavigatorOptions = {}) {
       leavingTop.transition = transition
       leavingTop.leaving = true
       state.stack = [...state.stack]
+      if (!live().length)
+        releaseTabs()
       show(top())
       syncHistory()
       setTimeout(() => removeAll([leavingTop]), leaveDelay)
@@ -192,6 +206,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     // Only the page in view is hidden; a tab under pushed pages was hidden when they came.
     hide(pages.length ? pages[pages.length - 1] : current)
     state.stack = []
+    releaseTabs()
     if (state.tab === path && current)
       show(current)
     else
@@ -268,13 +283,18 @@ export function createNavigator(options: NavigatorOptions = {}) {
     runHooks(context, 'unload')
   }
 
-  /** Opens the entry tab, then the page the address bar names (a deep link) above it. */
+  /**
+   * Opens the entry tab, then the page the address bar names (a deep link) above it. The linked
+   * page's screen loads beside the entry tab's rather than after it, and (see holdTabs) the tab is
+   * held back from drawing until the host has painted the linked page: nothing of the tab under
+   * it (its pictures, its lists) competes with the page in view.
+   */
   async function start(): Promise<void> {
     const initial = options.history ? fromHash(options.history.hash) : { path: '', query: {} }
     const definition = initial.path ? findPage(initial.path) : undefined
-    // A deep-linked page's screen loads beside the entry tab's rather than after it, and the tab
-    // waits for it: both are drawn in one go, the tab first, instead of one frame after another.
     const screen = definition && !definition.tab ? loadScreen(definition) : undefined
+    if (screen && (options.holdTabs ?? (() => startedEarly))())
+      state.tabsHeld = true
     await screen?.catch(() => {})
     await serial(() => activateTab(ENTRY_PAGE))
     if (initial.path && !definition)
@@ -286,10 +306,18 @@ export function createNavigator(options: NavigatorOptions = {}) {
       await serial(async () => {
         const entry = await makeEntry(definition, initial.query, 'none', screen)
         state.stack = [...state.stack, entry]
+      }).catch((error: unknown) => {
+        releaseTabs()
+        throw error
       })
     }
     syncHistory()
     options.history?.onPop(back)
+  }
+
+  /** The tabs may be drawn now (the page opened by its address has painted). */
+  function releaseTabs(): void {
+    state.tabsHeld = false
   }
 
   /** The address bar changed by hand: open what it names unless it is the page in view. */
@@ -308,7 +336,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     void serial(() => pushTarget({ definition, query: wanted.query }, 'pop-in'))
   }
 
-  return { state, pagetopage, back, start, pageMounted, pageUnmounted, top, openHash, idle: () => queue.then(() => wait(0)) }
+  return { state, pagetopage, back, start, releaseTabs, pageMounted, pageUnmounted, top, openHash, idle: () => queue.then(() => wait(0)) }
 }
 
 export type Navigator = ReturnType<typeof createNavigator>
