@@ -49,6 +49,27 @@ function aborted(signal: AbortSignal): Promise<never> {
   })
 }
 
+/**
+ * A reply already read: its text is handed over at once. A plain Response reads even a body
+ * built from text a task later, and the first screen's chain of replies (the release check, then
+ * the lists) would draw a frame apart each.
+ */
+class TakenReply extends Response {
+  readonly #text: string
+  constructor(text: string, status: number) {
+    super(text, { status, headers: { 'content-type': 'application/json' } })
+    this.#text = text
+  }
+
+  override text(): Promise<string> {
+    return Promise.resolve(this.#text)
+  }
+
+  override json(): Promise<unknown> {
+    return this.text().then(text => JSON.parse(text) as unknown)
+  }
+}
+
 /** `transport`, answering from `early` where it holds the very request asked for. */
 export function withEarlyReplies(transport: typeof fetch, early: EarlyRequests | undefined, now: () => number = Date.now): typeof fetch {
   if (!early)
@@ -65,7 +86,7 @@ export function withEarlyReplies(transport: typeof fetch, early: EarlyRequests |
     const answer = taken!.reply.then((r) => {
       try {
         if (r)
-          return new Response(r.text, { status: r.status, headers: { 'content-type': 'application/json' } })
+          return new TakenReply(r.text, r.status)
       }
       catch {} // a status a reply with a body cannot carry: ask afresh
       return transport(input, init)
