@@ -4,14 +4,6 @@ import { apiCalls, closeBrowser, DEMO, openPhone, screenshot, selectedTab, signI
 
 afterAll(closeBrowser)
 
-/** The entry arrives after the start-up script, as it does on a phone's line. */
-async function entryAfterStartUpScript(page: Page): Promise<void> {
-  await page.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
-    await new Promise(resolve => setTimeout(resolve, 300))
-    await route.continue()
-  })
-}
-
 async function tabTexts(page: Page): Promise<string[]> {
   return page.locator('.tab-bar__text').allTextContents()
 }
@@ -88,7 +80,6 @@ describe('app shell', () => {
     const { page, context } = await openPhone()
     await signIn(page)
     await page.route('**/app/api/appversions/getAppVersions', route => route.fulfill({ json: { success: true, code: 200, data: 213 } }))
-    await entryAfterStartUpScript(page)
     const calls = apiCalls(page)
     const lists = ['information/getInformationList?page=1', 'banner/getBannerList?bannersclassify=1', 'banner/getBannerList?bannersclassify=3']
     await page.goto('/#/pages/tab/home')
@@ -109,7 +100,6 @@ describe('app shell', () => {
   it('should draw the home tab under a deep-linked page only once that page is in, asking its lists after the page\'s own', async () => {
     const { page, context } = await openPhone()
     await signIn(page)
-    await entryAfterStartUpScript(page)
     const calls = apiCalls(page)
     await page.goto('/#/pages/school/index')
     await page.locator('.college-card').first().waitFor()

@@ -10,12 +10,8 @@ const headers = { 'content-type': 'application/json;charset=UTF-8', 'token': imp
 
 interface Envelope { success?: unknown, code?: unknown, data?: unknown }
 
-// The entry may, on a fast line or from the cache, run before this script: its request client
-// then made the list already and sends its own requests, so nothing is asked twice here.
-const late = window.__orlentaEarly !== undefined
 const early: EarlyRequests = []
-if (!late)
-  window.__orlentaEarly = early
+window.__orlentaEarly = early
 const pictures: HTMLImageElement[] = []
 
 function get(path: string): Promise<Envelope | null> {
@@ -62,57 +58,51 @@ function stored(key: string): string {
   }
 }
 
-/** The first screen's requests and files. */
-function begin(): void {
-  // The home tab opens on every launch, under a deep-linked page too. It asks the release check
-  // first and its lists only once the reply offers no newer release; here they go out beside the
-  // check, as a prefetch: where a newer release is offered they are simply never taken (or taken
-  // when the student puts the update off soon enough). Under a deep-linked page the home tab is
-  // drawn only once that page has painted and asks its lists itself then, so they do not compete
-  // with the page in view.
-  const deepLink = /^#\/?pages\/(?!tab\/home(?:\?|$))/.test(location.hash)
-  void get('/app/api/appversions/getAppVersions')
-  if (!deepLink) {
-    if (stored('first_falg') === '"ok"') {
-      void get('/app/api/information/getInformationList?page=1')
-      void get('/app/api/banner/getBannerList?bannersclassify=1').then(firstPicture)
-      void get('/app/api/banner/getBannerList?bannersclassify=3')
-    }
-    else {
-      void get('/app/api/appversions/getAppProtocol')
-    }
+// The home tab opens on every launch, under a deep-linked page too. It asks the release check
+// first and its lists only once the reply offers no newer release; here they go out beside the
+// check, as a prefetch: where a newer release is offered they are simply never taken (or taken
+// when the student puts the update off soon enough). Under a deep-linked page the home tab is
+// drawn only once that page has painted and asks its lists itself then, so they do not compete
+// with the page in view.
+const deepLink = /^#\/?pages\/(?!tab\/home(?:\?|$))/.test(location.hash)
+void get('/app/api/appversions/getAppVersions')
+if (!deepLink) {
+  if (stored('first_falg') === '"ok"') {
+    void get('/app/api/information/getInformationList?page=1')
+    void get('/app/api/banner/getBannerList?bannersclassify=1').then(firstPicture)
+    void get('/app/api/banner/getBannerList?bannersclassify=3')
   }
-
-  // A deep-linked college list paints its banner first.
-  if (/^#\/?pages\/school\/index(?:\?|$)/.test(location.hash))
-    void get('/app/api/banner/getBannerList?bannersclassify=2').then(firstPicture)
-
-  // A page opened by its address: its screen's files start loading now rather than once the entry
-  // has run, the style sheets only fetched (the page applies them as it opens).
-  {
-    const path = /^#\/?(pages\/[^?]*)/.exec(location.hash)?.[1]
-    let table: { files?: string[], pages?: Record<string, number[]> } = {}
-    try {
-      table = JSON.parse(document.getElementById('page-files')?.textContent || '{}')
-    }
-    catch {}
-    for (const index of (path && table.pages?.[path]) || []) {
-      const file = table.files?.[index]
-      if (!file)
-        continue
-      const link = document.createElement('link')
-      link.href = `assets/${file}`
-      if (file.endsWith('.css')) {
-        link.rel = 'preload'
-        link.as = 'style'
-      }
-      else {
-        link.rel = 'modulepreload'
-      }
-      document.head.append(link)
-    }
+  else {
+    void get('/app/api/appversions/getAppProtocol')
   }
 }
 
-if (!late)
-  begin()
+// A deep-linked college list paints its banner first.
+if (/^#\/?pages\/school\/index(?:\?|$)/.test(location.hash))
+  void get('/app/api/banner/getBannerList?bannersclassify=2').then(firstPicture)
+
+// A page opened by its address: its screen's files start loading now rather than once the entry
+// has run, the style sheets only fetched (the page applies them as it opens).
+{
+  const path = /^#\/?(pages\/[^?]*)/.exec(location.hash)?.[1]
+  let table: { files?: string[], pages?: Record<string, number[]> } = {}
+  try {
+    table = JSON.parse(document.getElementById('page-files')?.textContent || '{}')
+  }
+  catch {}
+  for (const index of (path && table.pages?.[path]) || []) {
+    const file = table.files?.[index]
+    if (!file)
+      continue
+    const link = document.createElement('link')
+    link.href = `assets/${file}`
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    }
+    else {
+      link.rel = 'modulepreload'
+    }
+    document.head.append(link)
+  }
+}

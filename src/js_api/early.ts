@@ -20,15 +20,10 @@ declare global {
 }
 
 /**
- * The start-up script ran before the entry: the first screen's requests, the release check
- * first, are on their way already.
+ * The start-up script has run (it is part of a build, not of the development server): the first
+ * screen's requests, the release check first, are on their way already.
  */
 export const startedEarly: boolean = typeof window !== 'undefined' && window.__orlentaEarly !== undefined
-
-// Where the entry runs first (from the cache, say), the start-up script finds the list made here
-// and leaves every request to the request client, so none is asked twice.
-if (typeof window !== 'undefined')
-  window.__orlentaEarly ??= []
 
 /** Past this age an early reply is left unused: the student may have waited on another screen. */
 export const EARLY_REPLY_MS = 30000
