@@ -8,7 +8,6 @@ import type { PermissionService } from './permissions'
 import type { StorageSync } from './storage'
 import type { SystemService } from './system'
 import { createWebApp } from './app'
-import { createWebLocation } from './location'
 import { createWebNetwork } from './network'
 import { createWebPermissions } from './permissions'
 import { createWebStorage } from './storage'
@@ -39,7 +38,8 @@ export interface WebPlatformOptions {
 
 /**
  * A service whose module loads with its first call (every method answers a promise): the camera,
- * the files and the map are for pages a student opens later, not for the first screen.
+ * the files and the map are for pages a student opens later, and the location is asked in the
+ * background (at launch only once the student has agreed); none of them draws the first screen.
  */
 function loadedOnUse<S extends object>(load: () => Promise<S>, methods: readonly (keyof S & string)[]): S & { warmUp: () => void } {
   let loaded: Promise<S> | null = null
@@ -66,6 +66,7 @@ export function createWebPlatform<V extends object>(options: WebPlatformOptions 
   const ppPhoto = loadedOnUse<PpPhoto>(() => import('./camera').then(m => m.createWebPpPhoto(camera)), ['capture'])
   const files = loadedOnUse<FileService>(() => import('./files').then(m => m.createWebFiles()), ['base64ToFile', 'downloadFile', 'installPackage', 'openDocument', 'openUrl', 'saveImageToAlbum'])
   const map = loadedOnUse<MapService>(() => import('./map').then(m => m.createWebMap({ choose: options.chooseMap })), ['openLocation'])
+  const location = loadedOnUse<LocationService>(() => import('./location').then(m => m.createWebLocation()), ['getLocation'])
   // A student's first touch fetches them, so a choice of picture or a download never waits for
   // the code on top of what it asks of the phone (some of it may only start from a tap).
   const warmUp = () => [camera, ppPhoto, files, map].forEach(service => service.warmUp())
@@ -75,7 +76,7 @@ export function createWebPlatform<V extends object>(options: WebPlatformOptions 
     storage: createWebStorage<V>(),
     system: createWebSystem(),
     network: createWebNetwork(),
-    location: createWebLocation(),
+    location,
     permissions: createWebPermissions(),
     camera,
     ppPhoto,
