@@ -51,8 +51,8 @@ function faults(): string[] {
         continue
       }
       const into = placeOf(to)
-      // The page registry loads the pages lazily; that is how core knows them.
-      const lazyPage = from.file === 'core/registry.ts' && into.folder === 'pages'
+      // The screens' loaders load the pages lazily; that is how core knows them.
+      const lazyPage = from.file === 'core/screens.ts' && into.folder === 'pages'
       if (!from.folder || into.folder === '' || lazyPage)
         continue
       if (into.folder === from.folder) {

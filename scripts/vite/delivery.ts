@@ -112,9 +112,10 @@ export function serviceWorker(source: string, pictures = 'public/static'): Plugi
 }
 
 /**
- * What each page's screen loads beyond the entry (its chunk, the chunks that imports, their style
- * sheets, and the chunks of `withEveryPage`, which the entry fetches beside any page's screen),
- * for a page opened by its address: `files` (under assets/) once, each page's as indexes into it.
+ * What each page's screen loads beyond the entry (its chunk first, then the chunks that imports,
+ * their style sheets, and the chunks of `withEveryPage`, which the entry fetches beside any
+ * page's screen): `files` (under assets/) once, each page's as indexes into it. The start-up
+ * script preloads a deep-linked page's; the page registry fetches every screen by it.
  */
 function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>, withEveryPage: readonly string[] = []): { files: string[], pages: Record<string, number[]> } {
   const chunks = new Map(Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk').map(chunk => [chunk.fileName, chunk]))

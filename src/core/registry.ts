@@ -113,10 +113,91 @@ export function findPage(path: string): PageDefinition | undefined {
   return byPath.get(path.replace(/^\/+/, '').split('?', 1)[0] ?? '')
 }
 
-// Each page's screen is a lazy chunk at src/pages/<area>/<page>.vue, named exactly as its path,
-// except the entry page, which the entry ships and hands over (`shipScreen`).
-// A registered page whose screen is not written yet shows its navigation bar over an empty body.
-const screens = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/tab/home.vue'])
+interface Screen { default: Component }
+
+let loaders: Promise<Record<string, () => Promise<Screen>>> | null = null
+
+/** Each screen's loader from the module that names them all (the development server's way). */
+function screenLoader(path: string): Promise<(() => Promise<Screen>) | undefined> {
+  loaders ??= import('./screens').then(m => m.screens, (error: unknown) => {
+    loaders = null
+    throw error
+  })
+  return loaders.then(screens => screens[`../${path}.vue`])
+}
+
+interface PageFiles { files?: string[], pages?: Record<string, number[]> }
+
+let built: PageFiles | null | undefined
+
+/**
+ * The build's list of the files each page's screen needs beyond the entry (index.html's
+ * `#page-files`, which the start-up script reads too): its own chunk first, the chunks it
+ * imports, their style sheets. Absent under the development server.
+ */
+function builtFiles(doc: Document): PageFiles | null {
+  if (built === undefined) {
+    try {
+      built = JSON.parse(doc.getElementById('page-files')?.textContent ?? 'null') as PageFiles | null
+    }
+    catch {
+      built = null
+    }
+  }
+  return built
+}
+
+const sheets = new Map<string, Promise<void>>()
+
+/** A style sheet applied once; it counts as in whether it loaded or not, as a page chunk's do. */
+function applySheet(doc: Document, href: string): Promise<void> {
+  let applied = sheets.get(href)
+  // Another chunk's loader may have applied it already.
+  if (!applied && doc.querySelector(`link[rel="stylesheet"][href="${href}"]`))
+    applied = Promise.resolve()
+  if (!applied) {
+    applied = new Promise((resolve) => {
+      const link = doc.createElement('link')
+      link.rel = 'stylesheet'
+      link.href = href
+      link.addEventListener('load', () => resolve(), { once: true })
+      link.addEventListener('error', () => resolve(), { once: true })
+      doc.head.append(link)
+    })
+    sheets.set(href, applied)
+  }
+  return applied
+}
+
+const preloaded = new Set<string>()
+
+// The build puts the entry (this module's code) beside every chunk and style sheet it names.
+const assets = import.meta.url
+
+/**
+ * A screen of the build, fetched by the table: the chunks it imports start beside its own and
+ * it runs once its style sheets are in, so it never draws unstyled.
+ */
+function loadBuilt(doc: Document, table: PageFiles, path: string): Promise<Screen> {
+  const files = (table.pages?.[path] ?? []).map(index => table.files?.[index]).filter((file): file is string => !!file)
+  const url = (file: string) => new URL(file, assets).href
+  const code = files.filter(file => file.endsWith('.js'))
+  for (const file of code.slice(1)) {
+    if (preloaded.has(file))
+      continue
+    preloaded.add(file)
+    const link = doc.createElement('link')
+    link.rel = 'modulepreload'
+    link.href = url(file)
+    doc.head.append(link)
+  }
+  const own = code[0]
+  // A registered page whose screen is not written yet shows its navigation bar over an empty body.
+  if (!own)
+    return import('./EmptyPage.vue')
+  return Promise.all(files.filter(file => file.endsWith('.css')).map(file => applySheet(doc, url(file))))
+    .then(() => import(/* @vite-ignore */ url(own)) as Promise<Screen>)
+}
 
 let formulaPages: (() => void) | null = null
 
@@ -132,23 +213,26 @@ export function onLaterScreen(prepare: () => void): void {
   laterScreens = prepare
 }
 
-const shipped = new Map<string, { default: Component }>()
+const shipped = new Map<string, Screen>()
 
 /**
  * A screen bundled with the entry (the entry page, drawn on every launch): it is handed over at
  * once instead of costing a round trip of its own.
  */
-export function shipScreen(path: string, module: { default: Component }): void {
+export function shipScreen(path: string, module: Screen): void {
   shipped.set(path, module)
 }
 
-export function loadScreen(page: PageDefinition): Promise<{ default: Component }> {
+export function loadScreen(page: PageDefinition): Promise<Screen> {
   if (page.formulas)
     formulaPages?.()
   const own = shipped.get(page.path)
   if (own)
     return Promise.resolve(own)
   laterScreens?.()
-  const loader = screens[`../${page.path}.vue`]
-  return loader ? loader() : import('./EmptyPage.vue')
+  const table = typeof document === 'undefined' ? null : builtFiles(document)
+  if (table)
+    return loadBuilt(document, table, page.path)
+  // A registered page whose screen is not written yet shows its navigation bar over an empty body.
+  return screenLoader(page.path).then(loader => loader ? loader() : import('./EmptyPage.vue'))
 }
