@@ -3,12 +3,12 @@ import { createApp } from './App'
 import { mendControlKit } from './core/control-kit-a11y'
 import PageHost from './core/PageHost.vue'
 import { ENTRY_PAGE, shipScreen } from './core/registry'
-import * as entryPage from './pages/tab/home.vue'
+import EntryScreen from './pages/tab/home.vue'
 import { registerOffline } from './platform/offline'
 import './styles.css'
 
 // The entry page opens on every launch: it ships inside the entry rather than a round trip later.
-shipScreen(ENTRY_PAGE, entryPage)
+shipScreen(ENTRY_PAGE, { default: EntryScreen })
 const { navigator } = createApp()
 createVueApp({ render: () => h(PageHost, { navigator }) }).mount('#app')
 // The splash stays up until the first page has rendered.

@@ -67,9 +67,15 @@ interface Reply {
   parsed: boolean
 }
 
+// Fields set in the constructor rather than declared with values: the build's target would
+// otherwise carry a define-property helper into the entry for them.
 class Failure extends Error implements RequestFailure {
-  constructor(public statusCode: number, public errMsg: string) {
+  declare statusCode: number
+  declare errMsg: string
+  constructor(statusCode: number, errMsg: string) {
     super(errMsg)
+    this.statusCode = statusCode
+    this.errMsg = errMsg
   }
 }
 
