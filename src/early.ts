@@ -67,6 +67,12 @@ function stored(key: string): string {
 const deepLink = /^#\/?pages\/(?!tab\/home(?:\?|$))/.test(location.hash)
 void get('/app/api/appversions/getAppVersions')
 if (!deepLink) {
+  // The largest picture of the home tab for a signed-out student.
+  const picture = document.createElement('link')
+  picture.rel = 'preload'
+  picture.as = 'image'
+  picture.href = 'static/home/test.png'
+  document.head.append(picture)
   if (stored('first_falg') === '"ok"') {
     void get('/app/api/information/getInformationList?page=1')
     void get('/app/api/banner/getBannerList?bannersclassify=1').then(firstPicture)
