@@ -112,9 +112,9 @@ export function serviceWorker(source: string, pictures = 'public/static'): Plugi
 }
 
 /**
- * What each page's screen loads beyond the entry (its chunk first, then the chunks that imports,
- * their style sheets, and the chunks of `withEveryPage`, which the entry fetches beside any
- * page's screen): `files` (under assets/) once, each page's as indexes into it. The start-up
+ * What each page's screen loads beyond the entry (its chunk first, then the chunks of
+ * `withEveryPage`, which the entry fetches beside any page's screen, the chunks the page imports
+ * and their style sheets): `files` (under assets/) once, each page's as indexes into it. The start-up
  * script preloads a deep-linked page's; the page registry fetches every screen by it.
  */
 function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>, withEveryPage: readonly string[] = []): { files: string[], pages: Record<string, number[]> } {
@@ -141,7 +141,8 @@ function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>, withEveryP
     if (!page)
       continue
     const own = [...closure(chunk.fileName)].filter(name => !entry.has(name))
-    const wanted = [...own, ...own.flatMap(name => [...(chunks.get(name)!.viteMetadata?.importedCss ?? [])]), ...beside]
+    // The small chunks every page needs go right after its own, not behind all of its files.
+    const wanted = [...own.slice(0, 1), ...beside, ...own.slice(1), ...own.flatMap(name => [...(chunks.get(name)!.viteMetadata?.importedCss ?? [])])]
     pages[page] = [...new Set(wanted)].map((name) => {
       name = name.replace(/^assets\//, '')
       const at = files.indexOf(name)

@@ -175,14 +175,14 @@ const preloaded = new Set<string>()
 const assets = import.meta.url
 
 /**
- * A screen of the build, fetched by the table: the chunks it imports start beside its own and
- * it runs once its style sheets are in, so it never draws unstyled.
+ * A screen of the build, fetched by the table: its own chunk and the chunks it imports start
+ * together with its style sheets, and it runs once those are in, so it never draws unstyled.
  */
 function loadBuilt(doc: Document, table: PageFiles, path: string): Promise<Screen> {
   const files = (table.pages?.[path] ?? []).map(index => table.files?.[index]).filter((file): file is string => !!file)
   const url = (file: string) => new URL(file, assets).href
   const code = files.filter(file => file.endsWith('.js'))
-  for (const file of code.slice(1)) {
+  for (const file of code) {
     if (preloaded.has(file))
       continue
     preloaded.add(file)
