@@ -97,6 +97,9 @@ export function createApp(win: Window = window) {
   // The operations beyond the home tab's arrive beside the first other screen's chunk, so its
   // first request does not wait for them after the chunk.
   onLaterScreen(() => void loadPageOperations().catch(() => {}))
+  // A student's first touch fetches them too, as it does the dialog, so a tap that opens a page
+  // finds them on their way or in.
+  win.addEventListener('pointerdown', () => void loadPageOperations().catch(() => {}), { once: true, capture: true, passive: true })
   const { pagetopage } = navigator
   const http = createHttp({
     baseUrl: settings.serviceRoot,
