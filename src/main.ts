@@ -5,6 +5,9 @@ import PageHost from './core/PageHost.vue'
 import { ENTRY_PAGE, shipScreen } from './core/registry'
 import EntryScreen from './pages/tab/home.vue'
 import { registerOffline } from './platform/offline'
+// The start-up script, which index.html also starts on its own as soon as it arrives: imported,
+// it has run before the lines below do, so they never send the first requests a second time.
+import './early'
 import './styles.css'
 
 // The entry page opens on every launch: it ships inside the entry rather than a round trip later.

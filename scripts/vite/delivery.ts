@@ -154,9 +154,9 @@ function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>, withEveryP
 
 /**
  * The start-up script (`source`, which sends the first screen's requests) as a chunk of its own,
- * named first in the page's head: the browser fetches it beside the entry and runs it before the
- * entry (module scripts run in their order; an async one could run after the entry had already
- * sent the same requests). `withEveryPage` names modules
+ * named first in the page's head: the browser fetches it beside the entry and runs it as soon as it
+ * arrives, not after the style sheet as a deferred script would. The entry imports the same module
+ * first, so it never runs before it. `withEveryPage` names modules
  * whose chunks a deep-linked page needs whatever it is (they go in every page's list).
  */
 export function earlyScript(source: string, withEveryPage: readonly string[] = []): Plugin {
@@ -169,14 +169,19 @@ export function earlyScript(source: string, withEveryPage: readonly string[] = [
     },
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
-        const chunk = Object.values(ctx.bundle ?? {}).find(item => item.type === 'chunk' && item.facadeModuleId?.split('\\').join('/').endsWith(id))
+      handler(html, ctx) {
+        // The chunk holding the script's code: the entry imports it too, so the chunk emitted for
+        // it may be only a facade that imports that chunk (a round trip more).
+        const chunk = Object.values(ctx.bundle ?? {}).find(item => item.type === 'chunk' && Object.keys(item.modules).some(m => m.split('\\').join('/').endsWith(id)))
         if (!chunk)
           return []
-        return [
+        // The script tag fetches it already; the preload link the build adds for the entry's import
+        // of it would only name it twice.
+        const preload = html.match(/<link rel="modulepreload"[^>]*>\s*/g)?.find(tag => tag.includes(`"./${chunk.fileName}"`))
+        return { html: preload ? html.replace(preload, '') : html, tags: [
           { tag: 'script', attrs: { type: 'application/json', id: 'page-files' }, children: JSON.stringify(pageFiles(ctx.bundle ?? {}, withEveryPage)).replace(/</g, '\\u003c'), injectTo: 'head-prepend' },
-          { tag: 'script', attrs: { type: 'module', src: `./${chunk.fileName}` }, injectTo: 'head-prepend' },
-        ]
+          { tag: 'script', attrs: { type: 'module', async: true, src: `./${chunk.fileName}` }, injectTo: 'head-prepend' },
+        ] }
       },
     },
   }

@@ -293,7 +293,7 @@ export function createNavigator(options: NavigatorOptions = {}) {
     const initial = options.history ? fromHash(options.history.hash) : { path: '', query: {} }
     const definition = initial.path ? findPage(initial.path) : undefined
     const screen = definition && !definition.tab ? loadScreen(definition) : undefined
-    if (screen && (options.holdTabs ?? (() => startedEarly))())
+    if (screen && (options.holdTabs ?? startedEarly)())
       state.tabsHeld = true
     await screen?.catch(() => {})
     await serial(() => activateTab(ENTRY_PAGE))

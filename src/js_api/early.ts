@@ -20,10 +20,12 @@ declare global {
 }
 
 /**
- * The start-up script has run (it is part of a build, not of the development server): the first
- * screen's requests, the release check first, are on their way already.
+ * The start-up script has run: the first screen's requests, the release check first, are on their
+ * way already. (The entry imports it, so this holds once the entry runs; a test may go without.)
  */
-export const startedEarly: boolean = typeof window !== 'undefined' && window.__orlentaEarly !== undefined
+export function startedEarly(): boolean {
+  return typeof window !== 'undefined' && window.__orlentaEarly !== undefined
+}
 
 /** Past this age an early reply is left unused: the student may have waited on another screen. */
 export const EARLY_REPLY_MS = 30000
