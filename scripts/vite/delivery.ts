@@ -117,7 +117,7 @@ export function serviceWorker(source: string, pictures = 'public/static'): Plugi
  * and their style sheets): `files` (under assets/) once, each page's as indexes into it. The start-up
  * script preloads a deep-linked page's; the page registry fetches every screen by it.
  */
-function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>, withEveryPage: readonly string[] = []): { files: string[], pages: Record<string, number[]> } {
+function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>, withEveryPage: readonly string[] = [], fontNames: readonly string[] = []): { files: string[], pages: Record<string, number[]>, fonts: string[] } {
   const chunks = new Map(Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk').map(chunk => [chunk.fileName, chunk]))
   const closure = (name: string, seen = new Set<string>()): Set<string> => {
     if (!seen.has(name) && chunks.has(name)) {
@@ -149,7 +149,9 @@ function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>, withEveryP
       return at < 0 ? files.push(name) - 1 : at
     })
   }
-  return { files, pages }
+  // The fonts named, by their built file (a name and a hash): the typesetter preloads them.
+  const fonts = Object.keys(bundle).map(name => name.replace(/^assets\//, '')).filter(name => fontNames.some(font => name.startsWith(`${font}-`) && name.endsWith('.woff2')))
+  return { files, pages, fonts }
 }
 
 /**
@@ -157,9 +159,10 @@ function pageFiles(bundle: Record<string, OutputAsset | OutputChunk>, withEveryP
  * named first in the page's head: the browser fetches it beside the entry and runs it as soon as it
  * arrives, not after the style sheet as a deferred script would. The entry imports the same module
  * first, so it never runs before it. `withEveryPage` names modules
- * whose chunks a deep-linked page needs whatever it is (they go in every page's list).
+ * whose chunks a deep-linked page needs whatever it is (they go in every page's list); `fontNames`
+ * the fonts the typesetter preloads (the table's `fonts`).
  */
-export function earlyScript(source: string, withEveryPage: readonly string[] = []): Plugin {
+export function earlyScript(source: string, withEveryPage: readonly string[] = [], fontNames: readonly string[] = []): Plugin {
   const id = source.split('\\').join('/')
   return {
     name: 'early-script',
@@ -179,7 +182,7 @@ export function earlyScript(source: string, withEveryPage: readonly string[] = [
         // of it would only name it twice.
         const preload = html.match(/<link rel="modulepreload"[^>]*>\s*/g)?.find(tag => tag.includes(`"./${chunk.fileName}"`))
         return { html: preload ? html.replace(preload, '') : html, tags: [
-          { tag: 'script', attrs: { type: 'application/json', id: 'page-files' }, children: JSON.stringify(pageFiles(ctx.bundle ?? {}, withEveryPage)).replace(/</g, '\\u003c'), injectTo: 'head-prepend' },
+          { tag: 'script', attrs: { type: 'application/json', id: 'page-files' }, children: JSON.stringify(pageFiles(ctx.bundle ?? {}, withEveryPage, fontNames)).replace(/</g, '\\u003c'), injectTo: 'head-prepend' },
           { tag: 'script', attrs: { type: 'module', async: true, src: `./${chunk.fileName}` }, injectTo: 'head-prepend' },
         ] }
       },

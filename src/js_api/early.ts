@@ -52,18 +52,16 @@ function aborted(signal: AbortSignal): Promise<never> {
  * the lists) would draw a frame apart each.
  */
 class TakenReply extends Response {
-  readonly #text: string
+  // Declared only, and set below: a field of the class's own would bring the build's field helpers
+  // into the entry.
+  declare private readonly taken: string
   constructor(text: string, status: number) {
     super(text, { status, headers: { 'content-type': 'application/json' } })
-    this.#text = text
+    this.taken = text
   }
 
   override text(): Promise<string> {
-    return Promise.resolve(this.#text)
-  }
-
-  override json(): Promise<unknown> {
-    return this.text().then(text => JSON.parse(text) as unknown)
+    return Promise.resolve(this.taken)
   }
 }
 

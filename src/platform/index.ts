@@ -9,7 +9,6 @@ import type { StorageSync } from './storage'
 import type { SystemService } from './system'
 import { createWebApp } from './app'
 import { createWebNetwork } from './network'
-import { createWebPermissions } from './permissions'
 import { createWebStorage } from './storage'
 import { createWebSystem } from './system'
 
@@ -38,8 +37,9 @@ export interface WebPlatformOptions {
 
 /**
  * A service whose module loads with its first call (every method answers a promise): the camera,
- * the files and the map are for pages a student opens later, and the location is asked in the
- * background (at launch only once the student has agreed); none of them draws the first screen.
+ * the files, the map and the permissions are for what a student taps later, and the location is
+ * asked in the background (at launch only once the student has agreed); none of them draws the
+ * first screen.
  */
 function loadedOnUse<S extends object>(load: () => Promise<S>, methods: readonly (keyof S & string)[]): S & { warmUp: () => void } {
   let loaded: Promise<S> | null = null
@@ -67,9 +67,10 @@ export function createWebPlatform<V extends object>(options: WebPlatformOptions 
   const files = loadedOnUse<FileService>(() => import('./files').then(m => m.createWebFiles()), ['base64ToFile', 'downloadFile', 'installPackage', 'openDocument', 'openUrl', 'saveImageToAlbum'])
   const map = loadedOnUse<MapService>(() => import('./map').then(m => m.createWebMap({ choose: options.chooseMap })), ['openLocation'])
   const location = loadedOnUse<LocationService>(() => import('./location').then(m => m.createWebLocation()), ['getLocation'])
+  const permissions = loadedOnUse<PermissionService>(() => import('./permissions').then(m => m.createWebPermissions()), ['requestPermission', 'openAppSettings'])
   // A student's first touch fetches them, so a choice of picture or a download never waits for
   // the code on top of what it asks of the phone (some of it may only start from a tap).
-  const warmUp = () => [camera, ppPhoto, files, map].forEach(service => service.warmUp())
+  const warmUp = () => [camera, ppPhoto, files, map, permissions].forEach(service => service.warmUp())
   if (typeof window !== 'undefined')
     window.addEventListener('pointerdown', warmUp, { once: true, capture: true, passive: true })
   return {
@@ -77,7 +78,7 @@ export function createWebPlatform<V extends object>(options: WebPlatformOptions 
     system: createWebSystem(),
     network: createWebNetwork(),
     location,
-    permissions: createWebPermissions(),
+    permissions,
     camera,
     ppPhoto,
     files,

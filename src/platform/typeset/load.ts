@@ -1,7 +1,4 @@
 import type { Typesetter } from './index'
-import mainFont from 'katex/dist/fonts/KaTeX_Main-Regular.woff2?url'
-import mathFont from 'katex/dist/fonts/KaTeX_Math-Italic.woff2?url'
-import sizeFont from 'katex/dist/fonts/KaTeX_Size1-Regular.woff2?url'
 
 let shared: Promise<Typesetter> | null = null
 
@@ -17,8 +14,18 @@ export function loadTypesetter(): Promise<Typesetter> {
 /**
  * The fonts of ordinary letters, digits, operators and brackets, which the first formula on
  * screen waits for: asked for as a question page is asked for, not once the style sheet names them.
+ * The build names them in index.html's table of files (`fonts`, see preloaded-fonts.ts); the
+ * development server has no table and preloads nothing.
  */
-export const PRELOADED_FONTS = [mainFont, mathFont, sizeFont]
+function preloadedFonts(doc: Document): string[] {
+  try {
+    const fonts: unknown = (JSON.parse(doc.getElementById('page-files')?.textContent || '{}') as { fonts?: unknown }).fonts
+    return Array.isArray(fonts) ? fonts.map(font => `assets/${String(font)}`) : []
+  }
+  catch {
+    return []
+  }
+}
 
 let preloaded = false
 
@@ -26,7 +33,7 @@ function preloadFonts(doc: Document): void {
   if (preloaded)
     return
   preloaded = true
-  doc.head.append(...PRELOADED_FONTS.map((href) => {
+  doc.head.append(...preloadedFonts(doc).map((href) => {
     const link = doc.createElement('link')
     link.rel = 'preload'
     link.as = 'font'
