@@ -98,12 +98,26 @@ const screens = await (await import('./bench/first-screens.js')).default({ appJs
   }
 }
 
-execSync('npx tsx scripts/bench/ocr.js', { stdio: 'inherit' })
-execSync('npx tsx scripts/bench/majors.js', { stdio: 'inherit' })
+// A part that misses its bound says so and fails the run at the end, after the other parts ran.
+const missed = []
+function part(script) {
+  try {
+    execSync(`npx tsx ${script}`, { stdio: 'inherit' })
+  }
+  catch {
+    missed.push(script)
+  }
+}
+part('scripts/bench/ocr.js')
+part('scripts/bench/majors.js')
 
 // The demo service under a flood of sign-ins: memory over idle and a static file's answer time.
-execSync('npx tsx scripts/flood.ts', { stdio: 'inherit' })
-execSync('npx tsx scripts/bench/planning.js', { stdio: 'inherit' })
-execSync('npx tsx scripts/bench/service.js', { stdio: 'inherit' })
+part('scripts/flood.ts')
+part('scripts/bench/planning.js')
+part('scripts/bench/service.js')
 // What a withdrawal costs with every commit on the disk (synchronous=FULL) beside NORMAL.
-execSync('npx tsx scripts/bench/money.js', { stdio: 'inherit' })
+part('scripts/bench/money.js')
+if (missed.length) {
+  console.log(`\nOver a bound or stopped: ${missed.join(', ')}`)
+  process.exitCode = 1
+}
