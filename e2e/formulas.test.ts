@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core'
 import { afterAll, describe, expect, it } from 'vitest'
-import { closeBrowser, openPhone, signIn, topPage } from './helpers'
+import { closeBrowser, openPhone, screenshot, signIn, topPage } from './helpers'
 
 afterAll(closeBrowser)
 
@@ -95,6 +95,7 @@ describe('a formula part wider than its line, on a page that breaks formulas', (
   it('should let the wide fraction scroll on its own line, leaving the question and the rest in place', async () => {
     const { page, context, view } = await openPaper()
     await expect.poll(() => widths(page).then(w => w.wide.length)).toBe(2)
+    await screenshot(page, 'formulas-wide-fraction')
     const shown = await widths(page)
     expect(shown.question).toBe(0)
     expect(shown.page).toBe(0)
