@@ -12,6 +12,7 @@ import { createHttp } from './js_api/request'
 import { createWebPlatform } from './platform'
 import { warmUpTypesetter } from './platform/typeset/load'
 import { settings } from './settings'
+import { onFirstTouch } from './util/first-touch'
 
 /** Device facts, once per launch. Missing information simply leaves its keys unwritten. */
 export async function recordLaunch(storage: LocalStore, platform: Pick<Platform, 'system'>, launchQuery: URLSearchParams): Promise<void> {
@@ -99,7 +100,7 @@ export function createApp(win: Window = window) {
   onLaterScreen(() => void loadPageOperations().catch(() => {}))
   // A student's first touch fetches them too, as it does the dialog, so a tap that opens a page
   // finds them on their way or in.
-  win.addEventListener('pointerdown', () => void loadPageOperations().catch(() => {}), { once: true, capture: true, passive: true })
+  onFirstTouch(() => void loadPageOperations().catch(() => {}), win)
   const { pagetopage } = navigator
   const http = createHttp({
     baseUrl: settings.serviceRoot,

@@ -1,4 +1,6 @@
 import type { Component } from 'vue'
+import type { BuiltFiles } from '../util/built-files'
+import { builtFiles } from '../util/built-files'
 
 export interface PageDefinition {
   /** Registry path without the leading "/", e.g. `pages/user/myself`. */
@@ -126,27 +128,6 @@ function screenLoader(path: string): Promise<(() => Promise<Screen>) | undefined
   return loaders.then(screens => screens[`../${path}.vue`])
 }
 
-interface PageFiles { files?: string[], pages?: Record<string, number[]> }
-
-let built: PageFiles | null | undefined
-
-/**
- * The build's list of the files each page's screen needs beyond the entry (index.html's
- * `#page-files`, which the start-up script reads too): its own chunk first, the chunks it
- * imports, their style sheets. Absent under the development server.
- */
-function builtFiles(doc: Document): PageFiles | null {
-  if (built === undefined) {
-    try {
-      built = JSON.parse(doc.getElementById('page-files')?.textContent ?? 'null') as PageFiles | null
-    }
-    catch {
-      built = null
-    }
-  }
-  return built
-}
-
 const sheets = new Map<string, Promise<void>>()
 
 /** A style sheet applied once; it counts as in whether it loaded or not, as a page chunk's do. */
@@ -178,7 +159,7 @@ const assets = import.meta.url
  * A screen of the build, fetched by the table: its own chunk and the chunks it imports start
  * together with its style sheets, and it runs once those are in, so it never draws unstyled.
  */
-function loadBuilt(doc: Document, table: PageFiles, path: string): Promise<Screen> {
+function loadBuilt(doc: Document, table: BuiltFiles, path: string): Promise<Screen> {
   const files = (table.pages?.[path] ?? []).map(index => table.files?.[index]).filter((file): file is string => !!file)
   const url = (file: string) => new URL(file, assets).href
   const code = files.filter(file => file.endsWith('.js'))

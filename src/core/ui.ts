@@ -1,6 +1,7 @@
 // The control kit's called-up pieces (toast, loading, dialogs). Their styles are not pulled in by
 // the template resolver, so they are imported here once (the dialog's with the dialog).
 import { allowMultipleToast, showFailToast, showLoadingToast, showSuccessToast, showToast } from 'vant'
+import { onFirstTouch } from '../util/first-touch'
 import 'vant/es/toast/style'
 
 export interface ToastOptions {
@@ -37,8 +38,7 @@ export function createVantUi(): Ui {
   // The loading indicator and a message toast may stand together; hiding one leaves the other.
   allowMultipleToast(true)
   // A student's first touch fetches the dialog, so a question asked after a tap does not wait.
-  if (typeof window !== 'undefined')
-    window.addEventListener('pointerdown', () => void import('./dialog').catch(() => {}), { once: true, capture: true, passive: true })
+  onFirstTouch(() => void import('./dialog').catch(() => {}))
   let loading: { close: () => void } | null = null
   let message: { close: () => void } | null = null
   const replace = (show: () => { close: () => void }) => {

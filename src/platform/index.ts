@@ -7,6 +7,7 @@ import type { NetworkService } from './network'
 import type { PermissionService } from './permissions'
 import type { StorageSync } from './storage'
 import type { SystemService } from './system'
+import { onFirstTouch } from '../util/first-touch'
 import { createWebApp } from './app'
 import { createWebNetwork } from './network'
 import { createWebStorage } from './storage'
@@ -71,8 +72,7 @@ export function createWebPlatform<V extends object>(options: WebPlatformOptions 
   // A student's first touch fetches them, so a choice of picture or a download never waits for
   // the code on top of what it asks of the phone (some of it may only start from a tap).
   const warmUp = () => [camera, ppPhoto, files, map, permissions].forEach(service => service.warmUp())
-  if (typeof window !== 'undefined')
-    window.addEventListener('pointerdown', warmUp, { once: true, capture: true, passive: true })
+  onFirstTouch(warmUp)
   return {
     storage: createWebStorage<V>(),
     system: createWebSystem(),

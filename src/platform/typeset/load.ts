@@ -1,4 +1,5 @@
 import type { Typesetter } from './index'
+import { builtFiles } from '../../util/built-files'
 
 let shared: Promise<Typesetter> | null = null
 
@@ -18,13 +19,8 @@ export function loadTypesetter(): Promise<Typesetter> {
  * development server has no table and preloads nothing.
  */
 function preloadedFonts(doc: Document): string[] {
-  try {
-    const fonts: unknown = (JSON.parse(doc.getElementById('page-files')?.textContent || '{}') as { fonts?: unknown }).fonts
-    return Array.isArray(fonts) ? fonts.map(font => `assets/${String(font)}`) : []
-  }
-  catch {
-    return []
-  }
+  const fonts: unknown = builtFiles(doc)?.fonts
+  return Array.isArray(fonts) ? fonts.map(font => `assets/${String(font)}`) : []
 }
 
 let preloaded = false
