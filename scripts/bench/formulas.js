@@ -1,9 +1,8 @@
-// Formulas on a phone: 50 seeded questions (TeX and MathML), each with its tips and answer open as
-// the results page shows them, from the arrival of their data until they are typeset, at 4x CPU
-// slowdown, in the app (the search results page) and in a bare page with KaTeX for TeX and the
-// browser's own MathML, showing the same three parts. Cold: nothing cached (also for one
-// question); warm: the files in the browser's cache, the page loaded anew; loaded: the typesetter
-// already running in the page.
+// Formulas on a phone: 50 seeded questions (TeX and MathML) from the arrival of their data until
+// they are typeset, at 4x CPU slowdown, in the app (the search results page) and in a bare page
+// with KaTeX for TeX and the browser's own MathML. Cold: nothing cached (also for one question);
+// warm: the files in the browser's cache, the page loaded anew; loaded: the typesetter already
+// running in the page.
 import { execFileSync } from 'node:child_process'
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
@@ -116,23 +115,21 @@ async function appRuns(browser, base, group, one) {
 }
 
 function katexPage(group) {
-  // The questions arrive as data, then KaTeX (loaded in parallel) typesets the TeX; MathML is the
-  // browser's. Each question shows what the app's results page shows of it: the question, and
-  // (open there) its tips and its answer.
+  // The questions arrive as data, then KaTeX (loaded in parallel) typesets the TeX; MathML is the browser's.
   return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width">
 <link rel="stylesheet" href="/katex/katex.min.css"></head><body><div id="view"></div>
 <script>
 window.__bench = { arrived: 0, screen: 0, all: 0 }
 const data = ${JSON.stringify(group).replace(/</g, '\\u003c')}
-function show(questionOnly) {
-  document.getElementById('view').innerHTML = data.tm.map(q => '<article class="question"><div>' + q.ck + '</div>' + (questionOnly ? '' : '<div>' + (q.sess ?? '') + '</div><div>' + (q.dp ?? '') + '</div>') + '</article>').join('')
+function show() {
+  document.getElementById('view').innerHTML = data.tm.map(q => '<article class="question">' + q.ck + '</article>').join('')
   window.__bench.arrived = performance.now()
 }
 function draw() {
   renderMathInElement(document.getElementById('view'), { delimiters: [{ left: '$$', right: '$$', display: true }, { left: '\\\\[', right: '\\\\]', display: true }, { left: '$', right: '$', display: false }, { left: '\\\\(', right: '\\\\)', display: false }], throwOnError: false, errorColor: 'red', ignoredClasses: ['mathjax_ignore', 'dno'] })
   requestAnimationFrame(() => { window.__bench.screen = window.__bench.all = performance.now() })
 }
-window.again = (questionOnly) => { show(questionOnly); draw() }
+window.again = () => { show(); draw() }
 let ready = 0
 function loaded() { if (++ready === 2) draw() }
 show()
@@ -143,7 +140,7 @@ show()
 }
 
 async function katexRuns(browser, base) {
-  const runs = { cold: [], warm: [], loaded: [], questionOnly: [], one: [] }
+  const runs = { cold: [], warm: [], loaded: [], one: [] }
   for (let run = 0; run < RUNS; run++) {
     for (const kinds of [['one'], ['cold', 'warm']]) {
       const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true })
@@ -158,12 +155,6 @@ async function katexRuns(browser, base) {
             window.again()
           })
           runs.loaded.push(await result(page))
-          // For reference: the question text alone, without the tips and answer the app shows.
-          await page.evaluate(() => {
-            window.__bench = { arrived: 0, screen: 0, all: 0 }
-            window.again(true)
-          })
-          runs.questionOnly.push(await result(page))
         }
         await page.close()
       }
@@ -210,7 +201,6 @@ export default async function formulas({ dist }) {
       console.log(`  ${label.padEnd(18)} ${ms(median(a.map(r => r.screen)))}       ${ms(median(a.map(r => r.all)))}   ${ms(median(k.map(r => r.all)))}`)
     }
     console.log('  (the app keeps what it drew before; KaTeX draws each time)')
-    console.log(`  KaTeX, loaded, the question text alone (no tips or answer): ${Math.round(median(katex.questionOnly.map(r => r.all)))} ms`)
     const all = (runs, kind) => median(runs[kind].map(r => r.all))
     return {
       newFormulas: [all(app, 'other'), all(katex, 'loaded')],
