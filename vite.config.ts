@@ -4,6 +4,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { defineConfig } from 'vite'
 import { earlyScript, iconFontFile, precompress, serviceWorker } from './scripts/vite/delivery.ts'
+import { pageKit } from './scripts/vite/page-kit.ts'
 import { PRELOADED_FONT_NAMES } from './src/platform/typeset/preloaded-fonts.ts'
 
 const apiTarget = process.env.API_TARGET ?? `http://127.0.0.1:${process.env.PORT ?? 8080}`
@@ -14,7 +15,7 @@ export default defineConfig({
   plugins: [vue({
     // Pictures under public/ are named by relative "static/…" addresses the build must leave alone.
     template: { transformAssetUrls: { includeAbsolute: false } },
-  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(), earlyScript('src/early.ts', ['src/js_api/page-operations.ts'], PRELOADED_FONT_NAMES), serviceWorker('src/service-worker.js'), precompress()],
+  }), Components({ resolvers: [VantResolver()], dts: false, dirs: [] }), iconFontFile(), earlyScript('src/early.ts', ['src/js_api/page-operations.ts'], PRELOADED_FONT_NAMES), serviceWorker('src/service-worker.js'), precompress(), pageKit('src/early.ts')],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
