@@ -5,18 +5,22 @@ import { closeBrowser, openPhone, screenshot, signIn, topPage } from './helpers'
 afterAll(closeBrowser)
 
 describe('formulas on a long page', () => {
-  it('should typeset every question, the heading and the ones below the screen, in one view', async () => {
+  it('should typeset every question, the heading and the ones below the screen, in one view, each formula readable by a screen reader', async () => {
     const { page, context } = await openPhone()
     await signIn(page)
-    const tm = Array.from({ length: 30 }, (_, i) => ({ ck: `<p>第 ${i + 1} 题：$x^{${i}}+\\frac{1}{${i + 2}}$</p>`, sess: '', dp: '', dpflg: 1, ckflg: 1 }))
+    const tm = Array.from({ length: 50 }, (_, i) => ({ ck: `<p>第 ${i + 1} 题：$x^{${i}}+\\frac{1}{${i + 2}}$，<math><msqrt><mi>a</mi></msqrt></math></p>`, sess: '', dp: '', dpflg: 1, ckflg: 1 }))
     await page.route('**/app/api/questionOcr/findPoto**', route => route.fulfill({
-      json: { success: true, code: 200, data: { h1tit: '共 30 题 $n=30$', tm } },
+      json: { success: true, code: 200, data: { h1tit: '共 50 题 $n=50$', tm } },
     }))
     await page.goto('/#/pages/index/poto/listsearch?num=S1')
     const view = topPage(page)
-    await expect.poll(() => view.locator('.question .formula').count(), { timeout: 20000 }).toBe(30)
+    await expect.poll(() => view.locator('.question .formula').count(), { timeout: 20000 }).toBe(100)
     await expect.poll(() => view.locator('.question-group__title .formula').count()).toBe(1)
     await expect.poll(() => view.locator('[aria-busy=true]').count()).toBe(0)
+    await screenshot(page, 'formulas-50-questions')
+    // What a screen reader reads of each formula: MathML, with the drawing itself hidden from it.
+    const unread = await view.locator('.formula').evaluateAll(all => all.filter(f => f.querySelector('math') === null || [...f.querySelectorAll('.katex-html')].some(h => h.getAttribute('aria-hidden') !== 'true')).length)
+    expect(unread).toBe(0)
     await context.close()
   })
 
