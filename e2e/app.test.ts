@@ -43,6 +43,28 @@ describe('app shell', () => {
     await context.close()
   })
 
+  it('should fetch a deep-linked college list as a few files (its own, the shared kit, the operations table), each once', async () => {
+    const { page, context } = await openPhone()
+    const fetched: string[] = []
+    page.on('request', (request) => {
+      if (['script', 'stylesheet'].includes(request.resourceType()))
+        fetched.push(new URL(request.url()).pathname.replace(/^.*\/assets\//, ''))
+    })
+    await page.goto('/#/pages/school/index')
+    await page.locator('.college-card').first().waitFor()
+    const listed = await page.evaluate(() => {
+      const table = JSON.parse(document.getElementById('page-files')?.textContent || '{}') as { files: string[], pages: Record<string, number[]> }
+      return (table.pages['pages/school/index'] ?? []).map(index => table.files[index]!)
+    })
+    // Left to the bundler's own splitting this page named some twenty files, six fetched at a time.
+    expect(listed.filter(file => file.endsWith('.js')).length).toBeLessThanOrEqual(4)
+    expect(listed.filter(file => file.endsWith('.css')).length).toBeLessThanOrEqual(3)
+    expect(listed.some(file => /^kit-.+\.js$/.test(file))).toBe(true)
+    for (const file of listed)
+      expect(fetched.filter(name => name === file), file).toHaveLength(1)
+    await context.close()
+  })
+
   it('should send the release check of the home tab before the requests of a deep-linked page above it', async () => {
     const { page, context } = await openPhone()
     const calls = apiCalls(page)
