@@ -3,7 +3,7 @@ import type { FormulaSettings } from '../../platform/typeset/settings'
 import { execFileSync } from 'node:child_process'
 import katex from 'katex'
 import { describe, expect, it } from 'vitest'
-import { drawnHtml } from '../../platform/typeset/draw'
+import { drawnTree } from '../../platform/typeset/draw'
 import { keepFormulaText } from '../../platform/typeset/formula-text'
 import { fullStopSettings, standardSettings } from '../../platform/typeset/settings'
 import { lazyPictures, sanitizeToTree } from '../common/sanitize'
@@ -18,7 +18,9 @@ function drawAll(parts: string[], settings: FormulaSettings) {
   const failed: string[] = []
   let formulas = 0
   for (const html of parts) {
-    const drawn = drawnHtml(sanitizeToTree(lazyPictures(keepFormulaText(html, settings))), katex, settings)
+    const box = document.createElement('div')
+    box.append(drawnTree(sanitizeToTree(lazyPictures(keepFormulaText(html, settings))), katex, settings))
+    const drawn = box.innerHTML
     formulas += drawn.split('class="formula ').length - 1
     if (/formula--failed|formula__undefined/.test(drawn))
       failed.push(html)

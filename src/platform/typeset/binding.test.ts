@@ -9,7 +9,11 @@ function fakeTypesetter() {
   const typesetter: Typesetter = {
     typeset: async (root, settings) => { calls.push(`${settings}: ${root.textContent}`) },
     clear: () => { calls.push('clear') },
-    draw: html => html,
+    draw: (key) => {
+      const tree = document.createDocumentFragment()
+      tree.append(key)
+      return tree
+    },
     isDrawn: () => false,
   }
   return { calls, load: async () => typesetter }
@@ -66,7 +70,11 @@ describe('formula typesetter binding', () => {
         finish = resolve
       }),
       clear: () => {},
-      draw: html => html,
+      draw: (key) => {
+        const tree = document.createDocumentFragment()
+        tree.append(key)
+        return tree
+      },
       isDrawn: () => false,
     }
     const items = reactive([1])

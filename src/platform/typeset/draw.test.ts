@@ -1,7 +1,16 @@
+import type { FormulaSettings } from './settings'
+// @vitest-environment jsdom
 import katex from 'katex'
 import { describe, expect, it } from 'vitest'
-import { drawIn, drawnHtml } from './draw'
+import { drawIn, drawnTree } from './draw'
 import { fullStopSettings, standardSettings } from './settings'
+
+/** The drawn tree, written out: what a view shows. */
+function drawnHtml(root: Element, typesetter: typeof katex, settings: FormulaSettings): string {
+  const box = document.createElement('div')
+  box.append(drawnTree(root, typesetter, settings))
+  return box.innerHTML
+}
 
 function tree(html: string): HTMLElement {
   const box = document.implementation.createHTMLDocument('').createElement('div')
@@ -54,7 +63,10 @@ describe('drawing formulas', () => {
   it('should show an undefined macro by its name in the error colours, within the rest of its formula', () => {
     const box = tree(drawnHtml(tree('<p>$a+\\foo$</p>'), katex, standardSettings))
     const name = box.querySelector<HTMLElement>('.formula__undefined')!
-    expect([name.textContent, name.style.color, name.style.backgroundColor]).toEqual(['\\foo', 'red', '#FFEEEE'])
+    // The colours as this document writes them back.
+    const probe = document.createElement('span')
+    probe.style.backgroundColor = '#FFEEEE'
+    expect([name.textContent, name.style.color, name.style.backgroundColor]).toEqual(['\\foo', 'red', probe.style.backgroundColor])
     expect(box.querySelector('.formula annotation')?.textContent).toBe('a+\\foo')
   })
 

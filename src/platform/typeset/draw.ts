@@ -10,6 +10,7 @@ import { ERROR_BACKGROUND, ERROR_COLOR, OUTPUT_CLASS } from './settings'
 
 /** The part of the typesetter this uses. */
 export interface Katex {
+  render: (tex: string, element: HTMLElement, options: Record<string, unknown>) => void
   renderToString: (tex: string, options: Record<string, unknown>) => string
 }
 
@@ -17,10 +18,8 @@ export interface Katex {
 export const UNDEFINED_CLASS = `${OUTPUT_CLASS}__undefined`
 // Only the retry after an undefined macro draws in this colour, so the names are found by it.
 const MARK_COLOR = '#f00'
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"]/g, c => `&#${c.charCodeAt(0)};`)
-}
+/** How many drawn formulas are kept for copying. */
+export const KEPT_FORMULAS = 2000
 
 function options(display: boolean, throwOnError: boolean): Record<string, unknown> {
   // No trusted commands: a formula cannot add links, classes or styles of its own.
@@ -68,47 +67,65 @@ export function textUnderscores(tex: string): string {
 }
 
 /**
- * One formula as HTML. An undefined macro shows its name in the error colours within the rest of
- * the formula; a formula that cannot be read at all shows the settings' failure text.
+ * One formula, drawn as nodes of `doc` (the typesetter builds them directly, with nothing to parse).
+ * An undefined macro shows its name in the error colours within the rest of the formula; a formula
+ * that cannot be read at all shows the settings' failure text.
  */
-export function formulaHtml(katex: Katex, tex: string, display: boolean, settings: Pick<FormulaSettings, 'lineBreaking' | 'failedText'>): string {
-  const kind = `${OUTPUT_CLASS} ${OUTPUT_CLASS}--${settings.lineBreaking ? 'breaks' : 'keeps'}${display ? ` ${OUTPUT_CLASS}--display` : ''}`
+export function formulaNode(doc: Document, katex: Katex, tex: string, display: boolean, settings: Pick<FormulaSettings, 'lineBreaking' | 'failedText'>): HTMLElement {
+  const box = doc.createElement('span')
+  box.className = `${OUTPUT_CLASS} ${OUTPUT_CLASS}--${settings.lineBreaking ? 'breaks' : 'keeps'}${display ? ` ${OUTPUT_CLASS}--display` : ''}`
   tex = textUnderscores(tex)
   try {
-    return `<span class="${kind}">${katex.renderToString(tex, options(display, true))}</span>`
+    katex.render(tex, box, options(display, true))
+    return box
   }
   catch (error) {
+    box.textContent = ''
     if (!isUndefinedMacro(error))
-      return failedHtml(kind, error, settings.failedText)
+      return failed(box, error, settings.failedText)
     try {
-      const drawn = katex.renderToString(tex, options(display, false))
+      // The rare retry is drawn as text, for its colours to be found and changed.
+      box.innerHTML = katex.renderToString(tex, options(display, false))
         .replaceAll(`<span class="mord text" style="color:${MARK_COLOR};">`, `<span class="mord text ${UNDEFINED_CLASS}" style="color:${ERROR_COLOR};background-color:${ERROR_BACKGROUND};">`)
         .replaceAll(`color:${MARK_COLOR};`, `color:${ERROR_COLOR};`)
         .replaceAll(`mathcolor="${MARK_COLOR}"`, `mathcolor="${ERROR_COLOR}"`)
-      return `<span class="${kind}">${drawn}</span>`
+      return box
     }
     catch (again) {
-      return failedHtml(kind, again, settings.failedText)
+      box.textContent = ''
+      return failed(box, again, settings.failedText)
     }
   }
 }
 
-function failedHtml(kind: string, error: unknown, text: string): string {
-  const message = error instanceof Error ? error.message : String(error)
-  return `<span class="${kind} ${OUTPUT_CLASS}--failed" title="${escapeHtml(message)}">${escapeHtml(text)}</span>`
+function failed(box: HTMLElement, error: unknown, text: string): HTMLElement {
+  box.classList.add(`${OUTPUT_CLASS}--failed`)
+  box.title = error instanceof Error ? error.message : String(error)
+  box.textContent = text
+  return box
 }
 
-// "$x$" a hundred times on a page is drawn once: a formula's drawing depends on its TeX, whether
-// it is displayed and the line breaking alone.
-const byTypesetter = new WeakMap<Katex, (key: string) => string>()
+// "$x$" a hundred times on a page is drawn once and copied: a formula's drawing depends on its
+// TeX, whether it is displayed and the line breaking alone. The drawing kept is the first one
+// made, where that went into a tree that is itself only ever copied (`drawnTree`); a live view
+// gets a copy.
+type FormulaOnce = (key: string, live: boolean) => Node
+const byTypesetter = new WeakMap<Katex, FormulaOnce>()
 
-function formulaOnce(katex: Katex): (key: string) => string {
+function formulaOnce(katex: Katex): FormulaOnce {
   let draw = byTypesetter.get(katex)
   if (!draw) {
-    draw = remembered((key) => {
+    let made = false
+    const kept = remembered((key) => {
+      made = true
       const cut = key.indexOf('\u0000')
-      return formulaHtml(katex, key.slice(cut + 1), key[1] === 'D', { lineBreaking: key[0] === 'B', failedText: key.slice(2, cut) })
-    }, 4000)
+      return formulaNode(document, katex, key.slice(cut + 1), key[1] === 'D', { lineBreaking: key[0] === 'B', failedText: key.slice(2, cut) })
+    }, KEPT_FORMULAS)
+    draw = (key, live) => {
+      made = false
+      const node = kept(key)
+      return made && !live ? node : node.cloneNode(true)
+    }
     byTypesetter.set(katex, draw)
   }
   return draw
@@ -155,17 +172,15 @@ function collect(parent: Node, settings: FormulaSettings, runs: Node[][], mathml
   close()
 }
 
-/**
- * Draws the formulas under `root` in place; `make` turns a formula's HTML into the node that
- * stands for it (the drawing itself, or a placeholder filled in later).
- */
-function drawUnder(root: Element, katex: Katex, settings: FormulaSettings, make: (html: string) => Node): void {
+/** Draws the formulas under `root` in place; `live` when it is in a page (not only ever copied). */
+function drawUnder(root: Element, katex: Katex, settings: FormulaSettings, live: boolean): void {
   if (settings.inlineMath.some(([open]) => open === '。'))
     rewriteFullStopsIn(root, settings.ignoredClasses)
   const runs: Node[][] = []
   const mathml: Element[] = []
   collect(root, settings, runs, mathml)
   const doc = root.ownerDocument
+  const formula = formulaOnce(katex)
   for (const run of runs) {
     const text = runText(run)
     if (!mayHoldFormulas(text, settings) && !(settings.processEscapes && text.includes('\\$')))
@@ -175,7 +190,7 @@ function drawUnder(root: Element, katex: Katex, settings: FormulaSettings, make:
     const nodes: Node[] = []
     for (const piece of pieces) {
       if ('tex' in piece) {
-        nodes.push(make(formulaOnce(katex)(`${settings.lineBreaking ? 'B' : 'K'}${piece.display ? 'D' : 'I'}${settings.failedText}\u0000${piece.tex.replaceAll(LINE_BREAK, '\n')}`)))
+        nodes.push(formula(`${settings.lineBreaking ? 'B' : 'K'}${piece.display ? 'D' : 'I'}${settings.failedText}\u0000${piece.tex.replaceAll(LINE_BREAK, '\n')}`, live))
         continue
       }
       piece.text.split(LINE_BREAK).forEach((line, i) => {
@@ -200,28 +215,18 @@ function drawUnder(root: Element, katex: Katex, settings: FormulaSettings, make:
 
 /** Draws the formulas of a part of a live view, in place (what is drawn already is skipped). */
 export function drawIn(root: Element, katex: Katex, settings: FormulaSettings): void {
-  const doc = root.ownerDocument
-  drawUnder(root, katex, settings, (html) => {
-    const template = doc.createElement('template')
-    template.innerHTML = html
-    return template.content
-  })
+  drawUnder(root, katex, settings, true)
 }
 
-const NONCE = Math.random().toString(36).slice(2)
-
 /**
- * The HTML of `root`, a tree of a document of its own, with its formulas drawn: each drawing goes
- * into the written HTML as text rather than being read in and out again.
+ * The content of `root`, a tree of a document of its own that loads nothing, with its formulas
+ * drawn, as nodes of the page's document: nothing is written out as HTML and read in again. The
+ * tree is to be kept and copied into views, never put in a page itself.
  */
-export function drawnHtml(root: Element, katex: Katex, settings: FormulaSettings): string {
-  const drawings: string[] = []
-  drawUnder(root, katex, settings, (drawing) => {
-    drawings.push(drawing)
-    return root.ownerDocument.createComment(`${NONCE}:${drawings.length - 1}`)
-  })
-  const html = root.innerHTML
-  if (drawings.length === 0)
-    return html
-  return html.replace(new RegExp(`<!--${NONCE}:(\\d+)-->`, 'g'), (_, i: string) => drawings[Number(i)]!)
+export function drawnTree(root: Element, katex: Katex, settings: FormulaSettings): DocumentFragment {
+  const box = document.adoptNode(root)
+  drawUnder(box, katex, settings, false)
+  const tree = document.createDocumentFragment()
+  tree.append(...box.childNodes)
+  return tree
 }

@@ -6,10 +6,11 @@ export interface Typesetter {
   /** Typesets everything under `root` with the named settings; queued behind earlier typesets. */
   typeset: (root: Element, settings: FormulaSettingsName) => Promise<void>
   /**
-   * The HTML of the tree `content` makes (a tree of a document that loads nothing) with its
-   * formulas drawn, kept by `key`: content asked for again under its key costs nothing.
+   * The content of the tree `content` makes (a tree of a document that loads nothing) with its
+   * formulas drawn, as nodes of the page to insert, kept by `key`: content asked for again under
+   * its key is copied, not drawn again.
    */
-  draw: (key: string, content: () => Element, settings: FormulaSettingsName) => string
+  draw: (key: string, content: () => Element, settings: FormulaSettingsName) => DocumentFragment
   /** Whether the drawing of `key` is kept. */
   isDrawn: (key: string, settings: FormulaSettingsName) => boolean
   /** Forgets the formulas under `root` (the view is going away). */

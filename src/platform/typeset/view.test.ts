@@ -13,7 +13,9 @@ function slowTypesetter(ms: number) {
     draw: (key) => {
       now += ms
       drawn.add(key)
-      return `drawn ${key}`
+      const tree = document.createDocumentFragment()
+      tree.append(`drawn ${key}`)
+      return tree
     },
     isDrawn: key => drawn.has(key),
   }
@@ -35,13 +37,14 @@ describe('formula view', () => {
     const view = createFormulaView('standard', async () => typesetter)
     // The typesetter is loading: views show their TeX and wait.
     const shown: Array<string | null> = []
-    view.request('a', content, d => shown.push(d))
+    const show = (d: DocumentFragment | null) => shown.push(d && d.textContent)
+    view.request('a', content, show)
     await vi.runAllTimersAsync()
     expect(shown).toEqual(['drawn a'])
 
     const names = Array.from({ length: 10 }, (_, i) => `q${i}`)
     for (const name of names)
-      view.request(name, content, d => shown.push(d))
+      view.request(name, content, show)
     // Four fit in the first slice, before the page is painted.
     expect(shown).toEqual(['drawn a', 'drawn q0', 'drawn q1', 'drawn q2', 'drawn q3'])
     expect(view.pending.value).toBe(6)
@@ -49,7 +52,7 @@ describe('formula view', () => {
     expect(shown).toHaveLength(11)
     expect(view.pending.value).toBe(0)
     // Drawn before: at once, whatever the time left.
-    view.request('q9', content, d => shown.push(d))
+    view.request('q9', content, show)
     expect(shown.at(-1)).toBe('drawn q9')
   })
 
@@ -57,13 +60,14 @@ describe('formula view', () => {
     vi.spyOn(console, 'warn').mockImplementation(() => {})
     const view = createFormulaView('fullStop', () => Promise.reject(new Error('offline')))
     const shown: Array<string | null> = []
-    view.request('a', content, d => shown.push(d))
-    view.request('b', content, d => shown.push(d))
+    const show = (d: DocumentFragment | null) => shown.push(d && d.textContent)
+    view.request('a', content, show)
+    view.request('b', content, show)
     expect(view.pending.value).toBe(2)
     await new Promise(resolve => setTimeout(resolve, 0))
     expect(shown).toEqual([null, null])
     expect(view.pending.value).toBe(0)
-    view.request('c', content, d => shown.push(d))
+    view.request('c', content, show)
     expect(shown).toHaveLength(2)
   })
 
@@ -72,8 +76,9 @@ describe('formula view', () => {
     const draw = vi.spyOn(typesetter, 'draw')
     const view = createFormulaView('standard', async () => typesetter)
     const shown: Array<string | null> = []
-    const cancel = view.request('gone', content, d => shown.push(d))
-    view.request('kept', content, d => shown.push(d))
+    const show = (d: DocumentFragment | null) => shown.push(d && d.textContent)
+    const cancel = view.request('gone', content, show)
+    view.request('kept', content, show)
     cancel()
     await new Promise(resolve => setTimeout(resolve, 0))
     expect(shown).toEqual(['drawn kept'])

@@ -13,12 +13,12 @@ import { createWideParts } from './wide'
 export interface FormulaView {
   settings: FormulaSettingsName
   /**
-   * Asks for the HTML `content` makes, named by `key`, with its formulas drawn: `show` gets it
-   * at once when it was drawn before or there is time left in this slice, later otherwise; it
-   * gets null when the typesetter cannot be loaded (the HTML then stays as written). Returns a
-   * cancel, for a view that goes or changes.
+   * Asks for the content `content` makes, named by `key`, with its formulas drawn: `show` gets
+   * it (nodes to insert) at once when it was drawn before or there is time left in this slice,
+   * later otherwise; it gets null when the typesetter cannot be loaded (the HTML then stays as
+   * written). Returns a cancel, for a view that goes or changes.
    */
-  request: (key: string, content: () => Element, show: (drawn: string | null) => void) => () => void
+  request: (key: string, content: () => Element, show: (drawn: DocumentFragment | null) => void) => () => void
   /** Views still waiting for their drawing. */
   pending: Ref<number>
   /** With line breaking: gives the parts of the views' formulas wider than their line a scroll box. */
@@ -32,7 +32,7 @@ export const FIRST_SLICE_MS = 50
 /** The longest run of drawing of what is left, between two turns of the page. */
 export const SLICE_MS = 200
 
-interface Job { key: string, content: () => Element, show: (drawn: string | null) => void, done: boolean }
+interface Job { key: string, content: () => Element, show: (drawn: DocumentFragment | null) => void, done: boolean }
 
 export function createFormulaView(settings: FormulaSettingsName, load: () => Promise<Typesetter>): FormulaView {
   let typesetter: Typesetter | null = null
@@ -44,7 +44,7 @@ export function createFormulaView(settings: FormulaSettingsName, load: () => Pro
   let sliceEnd = -1
   let scheduled = false
 
-  function finish(job: Job, drawn: string | null, show = true): void {
+  function finish(job: Job, drawn: DocumentFragment | null, show = true): void {
     if (job.done)
       return
     job.done = true
