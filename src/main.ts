@@ -12,10 +12,17 @@ import './styles.css'
 
 // The entry page opens on every launch: it ships inside the entry rather than a round trip later.
 shipScreen(ENTRY_PAGE, { default: EntryScreen })
-const { navigator } = createApp()
-createVueApp({ render: () => h(PageHost, { navigator }) }).mount('#app')
-// The splash stays up until the first page has rendered.
-void navigator.start().then(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))
+
+// The first render is one long task. It starts a task after the modules have run, so replies the
+// start-up script has waited for meanwhile are handled first: the first banner picture is asked
+// for before the render rather than after it.
+setTimeout(() => {
+  const { navigator } = createApp()
+  createVueApp({ render: () => h(PageHost, { navigator }) }).mount('#app')
+  // The splash stays up until the first page has rendered.
+  void navigator.start().then(() => requestAnimationFrame(() => document.getElementById('splash')?.remove()))
+  mendControlKit()
+})
+// It waits for the document's load event, which may come before the task above.
 if (import.meta.env.PROD)
   registerOffline()
-mendControlKit()
