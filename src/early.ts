@@ -64,22 +64,29 @@ function stored(key: string): string {
 // when the student puts the update off soon enough). Under a deep-linked page the home tab is
 // drawn only once that page has painted and asks its lists itself then, so they do not compete
 // with the page in view.
+// On a slow line every byte that arrives beside the entry delays its first render, so what the
+// first screen does not wait for goes out once a first reply is in: the protocol list (asked by
+// the home only after the release check anyway) once the check has answered, and for a student
+// signed in the assessment picture once the first banner picture, the largest, has been asked for.
 const deepLink = /^#\/?pages\/(?!tab\/home(?:\?|$))/.test(location.hash)
-void get('/app/api/appversions/getAppVersions')
+const versions = get('/app/api/appversions/getAppVersions')
 if (!deepLink) {
   // The largest picture of the home tab for a signed-out student.
-  const picture = document.createElement('link')
-  picture.rel = 'preload'
-  picture.as = 'image'
-  picture.href = 'static/home/test.png'
-  document.head.append(picture)
+  const preload = () => {
+    const picture = document.createElement('link')
+    picture.rel = 'preload'
+    picture.as = 'image'
+    picture.href = 'static/home/test.png'
+    document.head.append(picture)
+  }
   if (stored('first_falg') === '"ok"') {
     void get('/app/api/information/getInformationList?page=1')
-    void get('/app/api/banner/getBannerList?bannersclassify=1').then(firstPicture)
+    void get('/app/api/banner/getBannerList?bannersclassify=1').then(firstPicture).then(preload)
     void get('/app/api/banner/getBannerList?bannersclassify=3')
   }
   else {
-    void get('/app/api/appversions/getAppProtocol')
+    preload()
+    void versions.then(() => get('/app/api/appversions/getAppProtocol'))
   }
 }
 
