@@ -64,12 +64,12 @@ function stored(key: string): string {
 // when the student puts the update off soon enough). Under a deep-linked page the home tab is
 // drawn only once that page has painted and asks its lists itself then, so they do not compete
 // with the page in view.
-// On a slow line every byte that arrives beside the entry delays its first render, so what the
-// first screen does not wait for goes out once a first reply is in: the protocol list (asked by
-// the home only after the release check anyway) once the check has answered, and for a student
-// signed in the assessment picture once the first banner picture, the largest, has been asked for.
+// On a slow line every byte that arrives beside the entry delays its first render. For a student
+// signed in, the assessment picture goes out once the first banner picture, the largest, has been
+// asked for. The protocol list goes out at once: the agreement prompt is drawn with the first
+// frame, and a list arriving during the first render would grow the prompt a frame later.
 const deepLink = /^#\/?pages\/(?!tab\/home(?:\?|$))/.test(location.hash)
-const versions = get('/app/api/appversions/getAppVersions')
+void get('/app/api/appversions/getAppVersions')
 if (!deepLink) {
   // The largest picture of the home tab for a signed-out student.
   const preload = () => {
@@ -86,7 +86,7 @@ if (!deepLink) {
   }
   else {
     preload()
-    void versions.then(() => get('/app/api/appversions/getAppProtocol'))
+    void get('/app/api/appversions/getAppProtocol')
   }
 }
 
