@@ -119,11 +119,9 @@ export function createApp(win: Window = window) {
   })
   installServices({ keys, storagesync, pagetopage, http, api, ui, platform, settings })
 
-  // Nothing on the first screen reads these, so they are taken once it has been drawn.
-  win.requestAnimationFrame(() => win.setTimeout(() => {
-    void recordLaunch(storagesync, platform, new URLSearchParams(win.location.search))
-    void recordForeground(storagesync, platform)
-  }))
+  // At once, not after the first frame: a page opened by its address reads them as it loads.
+  void recordLaunch(storagesync, platform, new URLSearchParams(win.location.search))
+  void recordForeground(storagesync, platform)
   // Agreeing (or signing in) is a moment to locate too, not only the next return to the foreground.
   onConsent(() => void recordForeground(storagesync, platform))
   win.document.addEventListener('visibilitychange', () => {
