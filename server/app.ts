@@ -8,6 +8,7 @@ import rateLimit from '@fastify/rate-limit'
 import fastifyStatic from '@fastify/static'
 import Fastify from 'fastify'
 import { HashQueue } from './account/passwords.ts'
+import { compressReplies } from './compression.ts'
 import { openDatabase } from './db.ts'
 import { fail, FAILED, NOT_FOUND, refuse, ServiceError, TOO_MANY } from './envelope.ts'
 import { originOf, securityHeaders } from './headers.ts'
@@ -115,6 +116,7 @@ export async function buildApp(overrides: Partial<ServerOptions> = {}): Promise<
   })
   app.addHook('onClose', async () => db.close())
   await securityHeaders(app, options.appOrigins)
+  compressReplies(app)
 
   // Any failure becomes an envelope that says what went wrong; never a stack trace.
   app.setErrorHandler((error: FastifyError, request, reply) => {

@@ -1,9 +1,9 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
-import { brotliCompressSync, gzipSync } from 'node:zlib'
+import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testApp } from './testing.ts'
+import { TEST_TOKEN, testApp } from './testing.ts'
 
 // A small build: the page, a hashed asset with its compressed twins, and a picture.
 function fakeBuild(): string {
@@ -49,5 +49,29 @@ describe('delivery of the app', () => {
     const first = await app.inject({ url: '/', headers: { 'accept-encoding': 'br' } })
     const again = await app.inject({ url: '/', headers: { 'accept-encoding': 'br', 'if-none-match': String(first.headers.etag) } })
     expect(again.statusCode).toBe(304)
+  })
+})
+
+describe('compressed replies of the service', () => {
+  let app: Awaited<ReturnType<typeof testApp>>['app']
+  beforeAll(async () => {
+    app = (await testApp()).app
+  })
+  afterAll(() => app.close())
+
+  // The news list is well over a kilobyte; the release check is a few bytes.
+  it.each([
+    ['/app/api/information/getInformationList?page=1', 'gzip, deflate, br', 'br'],
+    ['/app/api/information/getInformationList?page=1', 'gzip', 'gzip'],
+    ['/app/api/information/getInformationList?page=1', 'br;q=0, gzip', 'gzip'],
+    ['/app/api/information/getInformationList?page=1', '', undefined],
+    ['/app/api/appversions/getAppVersions', 'br', undefined],
+  ])('should send GET %s asked with "%s" as %s, the same envelope either way', async (url, accepted, encoding) => {
+    const plain = await app.inject({ url, headers: { token: TEST_TOKEN } })
+    const reply = await app.inject({ url, headers: { 'token': TEST_TOKEN, 'accept-encoding': accepted } })
+    expect(reply.headers['content-encoding']).toBe(encoding)
+    const body = encoding === 'br' ? brotliDecompressSync(reply.rawPayload) : encoding === 'gzip' ? gunzipSync(reply.rawPayload) : reply.rawPayload
+    expect(JSON.parse(body.toString('utf8'))).toEqual(JSON.parse(plain.body))
+    expect(JSON.parse(plain.body).success).toBe(true)
   })
 })
