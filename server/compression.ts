@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 /** Replies shorter than this go as they are: compressing them saves less than it costs. */
-export const COMPRESSED_FROM = 1024
+const COMPRESSED_FROM = 1024
 
 /** The encoding to answer in: brotli where the client takes it, else gzip, else none. */
-export function encodingFor(accepted: string | undefined): 'br' | 'gzip' | null {
+function encodingFor(accepted: string | undefined): 'br' | 'gzip' | null {
   const offered = (accepted ?? '').toLowerCase().split(',').map(part => part.trim().split(';'))
   const takes = (name: string) => offered.some(([coding, ...params]) => coding === name && !params.some(p => /^\s*q=0(?:\.0*)?\s*$/.test(p)))
   return takes('br') ? 'br' : takes('gzip') ? 'gzip' : null

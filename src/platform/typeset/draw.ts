@@ -19,7 +19,7 @@ export const UNDEFINED_CLASS = `${OUTPUT_CLASS}__undefined`
 // Only the retry after an undefined macro draws in this colour, so the names are found by it.
 const MARK_COLOR = '#f00'
 /** How many drawn formulas are kept for copying. */
-export const KEPT_FORMULAS = 2000
+const KEPT_FORMULAS = 2000
 
 function options(display: boolean, throwOnError: boolean): Record<string, unknown> {
   // No trusted commands: a formula cannot add links, classes or styles of its own.
@@ -67,12 +67,12 @@ export function textUnderscores(tex: string): string {
 }
 
 /**
- * One formula, drawn as nodes of `doc` (the typesetter builds them directly, with nothing to parse).
+ * One formula, drawn as nodes of the page (the typesetter builds them directly, with nothing to parse).
  * An undefined macro shows its name in the error colours within the rest of the formula; a formula
  * that cannot be read at all shows the settings' failure text.
  */
-export function formulaNode(doc: Document, katex: Katex, tex: string, display: boolean, settings: Pick<FormulaSettings, 'lineBreaking' | 'failedText'>): HTMLElement {
-  const box = doc.createElement('span')
+function formulaNode(katex: Katex, tex: string, display: boolean, settings: Pick<FormulaSettings, 'lineBreaking' | 'failedText'>): HTMLElement {
+  const box = document.createElement('span')
   box.className = `${OUTPUT_CLASS} ${OUTPUT_CLASS}--${settings.lineBreaking ? 'breaks' : 'keeps'}${display ? ` ${OUTPUT_CLASS}--display` : ''}`
   tex = textUnderscores(tex)
   try {
@@ -119,7 +119,7 @@ function formulaOnce(katex: Katex): FormulaOnce {
     const kept = remembered((key) => {
       made = true
       const cut = key.indexOf('\u0000')
-      return formulaNode(document, katex, key.slice(cut + 1), key[1] === 'D', { lineBreaking: key[0] === 'B', failedText: key.slice(2, cut) })
+      return formulaNode(katex, key.slice(cut + 1), key[1] === 'D', { lineBreaking: key[0] === 'B', failedText: key.slice(2, cut) })
     }, KEPT_FORMULAS)
     draw = (key, live) => {
       made = false
