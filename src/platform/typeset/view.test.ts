@@ -39,7 +39,9 @@ describe('formula view', () => {
     const shown: Array<string | null> = []
     const show = (d: DocumentFragment | null) => shown.push(d && d.textContent)
     view.request('a', content, show)
+    expect(view.ready()).toBe(false)
     await vi.runAllTimersAsync()
+    expect(view.ready()).toBe(true)
     expect(shown).toEqual(['drawn a'])
 
     const names = Array.from({ length: 10 }, (_, i) => `q${i}`)
@@ -69,6 +71,8 @@ describe('formula view', () => {
     expect(view.pending.value).toBe(0)
     view.request('c', content, show)
     expect(shown).toHaveLength(2)
+    // Never in: its views keep their TeX as written from the start.
+    expect(view.ready()).toBe(false)
   })
 
   it('should not draw a view that went before its turn', async () => {

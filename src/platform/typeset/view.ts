@@ -21,6 +21,8 @@ export interface FormulaView {
   request: (key: string, content: () => Element, show: (drawn: DocumentFragment | null) => void) => () => void
   /** Views still waiting for their drawing. */
   pending: Ref<number>
+  /** Whether the typesetter is in: a view asking now is drawn within a slice or two, not after a load. */
+  ready: () => boolean
   /** With line breaking: gives the parts of the views' formulas wider than their line a scroll box. */
   wide: WideParts | null
 }
@@ -100,6 +102,7 @@ export function createFormulaView(settings: FormulaSettingsName, load: () => Pro
   return {
     settings,
     pending,
+    ready: () => typesetter !== null,
     wide: formulaSettings[settings].lineBreaking ? createWideParts() : null,
     request(key, content, show) {
       if (failed || key === '')
